@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Built app served at `/`; absent before the first build. */
+  appDir: string;
+  demoUserId: string;
+  /** Undefined: a password is generated when the demo client is first created. */
+  demoPassword: string | undefined;
+  /** Text the version endpoint answers: the versions the company still accepts. */
+  announcedVersions: string;
+  /** Sign-in attempts one address may make per minute. */
+  loginRateLimit: number;
+  logLevel: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const root = resolve(import.meta.dirname, '..');
+
+export const packageVersion = (): string =>
+  (JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version;
+
+function integer(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${key} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+const text = (env: Env, key: string, fallback: string): string => {
+  const value = env[key];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+export function readServerConfig(env: Env = process.env): ServerConfig {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8100),
+    dataDir: resolve(text(env, 'DATA_DIR', resolve(root, 'data'))),
+    appDir: resolve(text(env, 'APP_DIR', resolve(root, 'dist'))),
+    demoUserId: text(env, 'DEMO_USER_ID', '9876543210'),
+    demoPassword: env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD,
+    announcedVersions: text(env, 'ANNOUNCED_VERSIONS', packageVersion()),
+    loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 30),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}

@@ -1,0 +1,50 @@
+export type Control =
+  | 'text'
+  | 'number'
+  | 'password'
+  | 'email'
+  | 'textarea'
+  | 'select'
+  | 'checkbox'
+  | 'date'
+  | 'hidden'
+  | 'readonly';
+
+export interface Choice {
+  text: string;
+  value: string;
+}
+
+export type FormValues = Record<string, unknown>;
+
+/** One control of a form, declared in screen order. */
+export interface Field {
+  /** Form field name: the member name in the request body. */
+  name: string;
+  label?: string;
+  control: Control;
+  /** Choices of a select; a function when they depend on the form or on screen state. */
+  choices?: readonly Choice[] | ((values: FormValues) => readonly Choice[]);
+  /** When the control is part of the form; always when absent. */
+  shown?: (values: FormValues) => boolean;
+  /**
+   * A held value stays while the control is hidden and shows again with it; a plain field empties
+   * when hidden. Selects, checkboxes, hidden and read-only fields are held unless said otherwise.
+   */
+  held?: boolean;
+  /** Letters shown as capitals and the keyboard opened in capitals; the value goes as typed. */
+  capitals?: boolean;
+  /** A card heading drawn before this field. */
+  card?: string;
+}
+
+/** Texts that show as they send. */
+export const sameText = (texts: readonly string[]): Choice[] => texts.map((text) => ({ text, value: text }));
+
+export const isHeld = (field: Field): boolean =>
+  field.held ?? ['select', 'checkbox', 'hidden', 'readonly', 'date'].includes(field.control);
+
+export const isShown = (field: Field, values: FormValues): boolean => field.shown?.(values) ?? true;
+
+export const choicesOf = (field: Field, values: FormValues): readonly Choice[] =>
+  typeof field.choices === 'function' ? field.choices(values) : (field.choices ?? []);

@@ -1,0 +1,66 @@
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import type { AlertButton, Feedback, Overlay } from './ports';
+import { failureText } from './request-failure';
+
+export const LOADING_TEXT = 'Please wait...';
+const TOAST_MS = 3000;
+
+// Overlay components are loaded the first time one is shown; the first screen does not carry them.
+const toastReady = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+const loadingReady = () =>
+  import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
+const alertReady = () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+
+export function createIonicFeedback(): Feedback {
+  const loadings = new Set<HTMLIonLoadingElement>();
+  // Bumped on every change of screen, so an overlay still being built when the screen changes closes too.
+  let screenEpoch = 0;
+
+  async function showLoading(duration?: number): Promise<HTMLIonLoadingElement> {
+    const epoch = screenEpoch;
+    await loadingReady();
+    const loading = await loadingController.create({ message: LOADING_TEXT, duration });
+    loadings.add(loading);
+    void loading.onDidDismiss().then(() => loadings.delete(loading));
+    await loading.present();
+    if (epoch !== screenEpoch) await loading.dismiss();
+    return loading;
+  }
+
+  return {
+    async toast(message) {
+      await toastReady();
+      const toast = await toastController.create({
+        message: typeof message === 'string' ? message : failureText(message),
+        duration: TOAST_MS,
+        position: 'middle',
+      });
+      await toast.present();
+    },
+    async timedLoading(duration) {
+      await showLoading(duration);
+    },
+    async heldLoading(): Promise<Overlay> {
+      const loading = await showLoading();
+      return {
+        dismiss: async () => {
+          await loading.dismiss();
+        },
+      };
+    },
+    async dismissLoadings() {
+      screenEpoch += 1;
+      await Promise.all([...loadings].map((loading) => loading.dismiss()));
+    },
+    async confirm(header: string, message: string, buttons: readonly AlertButton[]) {
+      await alertReady();
+      const alert = await alertController.create({
+        header,
+        message,
+        backdropDismiss: false,
+        buttons: buttons.map((button) => ({ text: button.text, handler: button.handler })),
+      });
+      await alert.present();
+    },
+  };
+}

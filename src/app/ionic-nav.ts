@@ -1,0 +1,24 @@
+import type { Feedback, Nav } from './ports';
+import type { NavParams, ScreenName } from './screen-names';
+import { screens } from './screens';
+
+/** The navigation stack over the shell's ion-nav; loading overlays close on every change of screen. */
+export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Feedback): Nav {
+  async function open(screen: ScreenName, params: NavParams | undefined, root: boolean): Promise<void> {
+    const entry = screens[screen];
+    await entry.load();
+    void feedback.dismissLoadings();
+    const props = { ...entry.params, ...params };
+    const nav = navElement();
+    if (root) await nav.setRoot(entry.tag, props);
+    else await nav.push(entry.tag, props);
+  }
+
+  return {
+    push: (screen, params) => open(screen, params, false),
+    setRoot: (screen, params) => open(screen, params, true),
+    pop: async () => {
+      await navElement().pop();
+    },
+  };
+}

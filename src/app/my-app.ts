@@ -1,0 +1,95 @@
+import { html, LitElement } from 'lit';
+import { CLIENT_RECORD_KEY, hasValue } from './client-record';
+import { appContext } from './context';
+import type { AppContext } from './ports';
+import { endpoint } from './request';
+import { failureText } from './request-failure';
+import type { ScreenName } from './screen-names';
+import { entryFragments } from './screens';
+
+type RootChoice = Extract<ScreenName, 'HomePage' | 'LoginPage'>;
+
+/** The app's root: the one navigation stack, the first screen and the version gate. */
+export class MyApp extends LitElement {
+  rootPage: RootChoice | undefined = undefined;
+
+  protected get ctx(): AppContext {
+    return appContext();
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override render() {
+    return html`<ion-app><ion-nav></ion-nav></ion-app>`;
+  }
+
+  protected override firstUpdated(): void {
+    this.start();
+  }
+
+  /** Start-up: the platform and the store are asked at once; neither waits for the other. */
+  start(entry: string = location.hash): void {
+    const { device, store, log } = this.ctx;
+    void device
+      .ready()
+      .then(() => this.platformReady())
+      .catch((failure: unknown) => log.error('Start-up failed', failure));
+    const opened = entryFragments[entry];
+    void store.get(CLIENT_RECORD_KEY).then((record) => {
+      if (opened) {
+        // A documented entry fragment opens its screen instead; the root choice still tracks the record.
+        this.rootPage = hasValue(record) ? 'HomePage' : 'LoginPage';
+        void this.ctx.nav.setRoot(opened);
+        return;
+      }
+      this.chooseRoot(record);
+    });
+  }
+
+  private chooseRoot(record: unknown): void {
+    const choice: RootChoice = hasValue(record) ? 'HomePage' : 'LoginPage';
+    if (choice === this.rootPage) return;
+    this.rootPage = choice;
+    void this.ctx.nav.setRoot(choice);
+  }
+
+  private async platformReady(): Promise<void> {
+    const { device, http, store, settings } = this.ctx;
+    void device.statusBarDefault().catch(() => {});
+    void device.hideSplash().catch(() => {});
+    const installed = await device.installedVersion();
+    if (!installed) return;
+    let announced: string;
+    try {
+      announced = await http.get(endpoint(settings.mainServiceUrl, 'get-zarvo-version.php'), 'text');
+    } catch (failure) {
+      await device.systemAlert(failureText(failure));
+      return;
+    }
+    if (announced.includes(installed)) {
+      this.chooseRoot(await store.get(CLIENT_RECORD_KEY));
+    } else {
+      await this.showConfirm('Update Application', 'Update Application to latest version to login');
+    }
+  }
+
+  async showConfirm(title: string, message: string): Promise<void> {
+    const { feedback, device, settings } = this.ctx;
+    await feedback.confirm(title, message, [
+      { text: 'No', handler: () => void device.exit() },
+      {
+        text: 'Update',
+        handler: () => {
+          void device
+            .openOutside(settings.appStoreUrl)
+            .finally(() => device.exit())
+            .catch(() => {});
+        },
+      },
+    ]);
+  }
+}
+
+customElements.define('my-app', MyApp);

@@ -1,0 +1,104 @@
+import type { RequestFailure } from './request-failure';
+import type { NavParams, ScreenName } from './screen-names';
+import type { AppSettings } from './settings-source';
+
+/** The one navigation stack. Screens are named, never imported by other screens. */
+export interface Nav {
+  push(screen: ScreenName, params?: NavParams): Promise<void>;
+  setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+  pop(): Promise<void>;
+}
+
+/** The persistent key-value store; a read issued after a write to the same key sees that write. */
+export interface Store {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type Decoding = 'text' | 'json';
+
+export interface RequestOptions {
+  /** Session token of the signed-in client, sent as a bearer credential. */
+  token?: string;
+}
+
+/** HTTP with the app's decoding and failure rules; every failure rejects with a RequestFailure. */
+export interface Http {
+  get(url: string, as: 'text', options?: RequestOptions): Promise<string>;
+  get(url: string, as: 'json', options?: RequestOptions): Promise<unknown>;
+  post(url: string, body: object, as: 'text', options?: RequestOptions): Promise<string>;
+  post(url: string, body: object, as: 'json', options?: RequestOptions): Promise<unknown>;
+}
+
+export interface Overlay {
+  dismiss(): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  handler?: () => void;
+}
+
+export interface Feedback {
+  /** Timed message: 3000 ms, middle of the screen. A failure shows its text description. */
+  toast(message: string | RequestFailure): Promise<void>;
+  /** Loading overlay that closes by itself after `duration` ms. */
+  timedLoading(duration: number): Promise<void>;
+  /** Loading overlay that stays until the screen dismisses it. */
+  heldLoading(): Promise<Overlay>;
+  /** Closes every loading overlay; run on every change of screen. */
+  dismissLoadings(): Promise<void>;
+  /** An alert that a tap outside does not close. */
+  confirm(header: string, message: string, buttons: readonly AlertButton[]): Promise<void>;
+}
+
+export interface Device {
+  ready(): Promise<void>;
+  /** The installed build's version, or undefined when the platform gives none. */
+  installedVersion(): Promise<string | undefined>;
+  exit(): Promise<void>;
+  setHeaderColor(color: string): Promise<void>;
+  openOutside(url: string): Promise<void>;
+  /** Plain system alert with one acknowledge button. */
+  systemAlert(message: string): Promise<void>;
+  hideSplash(): Promise<void>;
+  statusBarDefault(): Promise<void>;
+}
+
+export interface InAppBrowser {
+  /** Opens the address in a new window shown at once, without an address bar. */
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface AdConfig {
+  id: string;
+  isTesting: boolean;
+  autoShow: boolean;
+}
+
+export interface Ads {
+  configureBanner(config: AdConfig): Promise<void>;
+  prepareBanner(): Promise<void>;
+  configureInterstitial(config: AdConfig): Promise<void>;
+  prepareInterstitial(): Promise<void>;
+}
+
+export interface Logger {
+  debug(message: string, detail?: unknown): void;
+  error(message: string, detail?: unknown): void;
+}
+
+/** Everything a screen reaches outside its own logic. The shell builds it; tests replace it. */
+export interface AppContext {
+  nav: Nav;
+  store: Store;
+  http: Http;
+  feedback: Feedback;
+  device: Device;
+  browser: InAppBrowser;
+  ads: Ads;
+  log: Logger;
+  settings: AppSettings;
+}

@@ -1,0 +1,44 @@
+import type { NavParams, ScreenName } from './screen-names';
+
+export interface ScreenEntry {
+  /** Custom element tag the navigation stack creates. */
+  tag: string;
+  /** Loads the screen's module and the components it draws, on first use. */
+  load: () => Promise<unknown>;
+  params?: NavParams;
+}
+
+const pending = (screen: ScreenName): ScreenEntry => ({
+  tag: 'pending-screen',
+  load: () => import('../pages/pending/index'),
+  params: { screenName: screen },
+});
+
+/** Every screen the shell knows, by name. */
+export const screens: Record<ScreenName, ScreenEntry> = {
+  LoginPage: { tag: 'login-page', load: () => import('../pages/login-page/index') },
+  ForgotPassword: pending('ForgotPassword'),
+  MenuPage: pending('MenuPage'),
+  ProfilePage: pending('ProfilePage'),
+  UpdatePassword: pending('UpdatePassword'),
+  HomePage: { tag: 'home-page', load: () => import('../pages/home/index') },
+  Packets: pending('Packets'),
+  Addons: pending('Addons'),
+  Register: pending('Register'),
+  PaymentGateway: pending('PaymentGateway'),
+  Associates: pending('Associates'),
+  Clients: pending('Clients'),
+  ClientsAdd: pending('ClientsAdd'),
+  RegisterProperty: pending('RegisterProperty'),
+  BuyerTenant: pending('BuyerTenant'),
+  SellLandlord: pending('SellLandlord'),
+};
+
+/**
+ * Address fragments that open a registered screen directly, for demos and browser tests of the
+ * screens that no control of the start screens opens.
+ */
+export const entryFragments: Readonly<Record<string, ScreenName>> = {
+  '#/clients': 'Clients',
+  '#/register-property': 'RegisterProperty',
+};

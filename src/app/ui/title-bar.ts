@@ -1,0 +1,40 @@
+import { menu } from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit';
+import logoUrl from '../../../assets/morvane-homes-logo.svg';
+
+export interface TitleBarOptions {
+  /** Title of the toolbar under the logo bar, when the screen has one. */
+  title?: string;
+  /** Called by the menu button at the end of the bar; no button without it. */
+  onMenu?: () => void;
+}
+
+/** The brand title bar every screen shows; the back button appears by itself on pushed screens. */
+export function titleBar(options: TitleBarOptions = {}): TemplateResult {
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Back"></ion-back-button>
+        </ion-buttons>
+        <ion-title>
+          <img class="brand-logo" src=${logoUrl} alt="Morvane Homes" width="148" height="32" />
+        </ion-title>
+        ${
+          options.onMenu
+            ? html`<ion-buttons slot="end">
+                <ion-button aria-label="Menu" @click=${options.onMenu}>
+                  <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
+                </ion-button>
+              </ion-buttons>`
+            : nothing
+        }
+      </ion-toolbar>
+      ${
+        options.title
+          ? html`<ion-toolbar class="screen-title"><ion-title>${options.title}</ion-title></ion-toolbar>`
+          : nothing
+      }
+    </ion-header>
+  `;
+}

@@ -1,0 +1,51 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/text-alignment.css';
+import './theme.css';
+
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { noAds } from './app/ads';
+import { createDevice } from './app/capacitor-device';
+import { setAppContext } from './app/context';
+import { createHttp } from './app/http';
+import { createIonicFeedback } from './app/ionic-feedback';
+import { createIonicNav } from './app/ionic-nav';
+import { createIonicStore } from './app/ionic-store';
+import { createLogger, installErrorHandler } from './app/logger';
+import { settings } from './app/settings';
+import { defineChrome } from './app/ui/chrome';
+import { createWebInAppBrowser } from './app/web-browser';
+
+// Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
+initialize({ mode: 'md' });
+defineApp();
+defineNav();
+defineChrome();
+
+const log = createLogger();
+installErrorHandler(window, log);
+const feedback = createIonicFeedback();
+
+setAppContext({
+  nav: createIonicNav(() => {
+    const nav = document.querySelector('ion-nav');
+    if (!nav) throw new Error('The navigation stack is not on the page');
+    return nav;
+  }, feedback),
+  store: createIonicStore(log),
+  http: createHttp(),
+  feedback,
+  device: createDevice(settings.version),
+  browser: createWebInAppBrowser(),
+  ads: noAds,
+  log,
+  settings,
+});
+
+await import('./app/my-app');
+document.body.append(document.createElement('my-app'));

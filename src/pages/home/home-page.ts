@@ -1,0 +1,89 @@
+import { addCircleOutline, chevronForward, mailOutline } from 'ionicons/icons';
+import { html } from 'lit';
+import { readClientRecord, sessionOf } from '../../app/client-record';
+import { BRAND_RED } from '../../app/header-colors';
+import { endpoint } from '../../app/request';
+import { Screen } from '../../app/screen';
+import type { ScreenName } from '../../app/screen-names';
+import { titleBar } from '../../app/ui/title-bar';
+
+type Count = unknown;
+
+const countText = (count: Count): string =>
+  count === undefined || count === null
+    ? ''
+    : typeof count === 'object'
+      ? JSON.stringify(count)
+      : String(count);
+
+/** The signed-in client's start screen: packet and add-on counts, the way to both lists and the menu. */
+export class HomePage extends Screen {
+  packetCount: Count = undefined;
+  addonCount: Count = undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.ctx.device.setHeaderColor(BRAND_RED);
+    void this.loadHomePage();
+  }
+
+  async loadHomePage(): Promise<void> {
+    const { store, http, nav, settings, log } = this.ctx;
+    const record = await readClientRecord(store);
+    if (!record) {
+      // A sign-in that stored no usable record: the client signs in again.
+      void nav.setRoot('LoginPage');
+      return;
+    }
+    const query = [['cltid', record.id]] as const;
+    const session = sessionOf(record);
+    http
+      .get(endpoint(settings.mainServiceUrl, 'get-clt-addons-count.php', query), 'json', session)
+      .then((count) => {
+        this.addonCount = count;
+        this.requestUpdate();
+      })
+      .catch((failure: unknown) => log.error('Add-on count failed', failure));
+    http
+      .get(endpoint(settings.mainServiceUrl, 'get-clt-packets-count.php', query), 'json', session)
+      .then((count) => {
+        this.packetCount = count;
+        this.requestUpdate();
+      })
+      .catch((failure: unknown) => log.error('Packet count failed', failure));
+  }
+
+  openPage(screen: Extract<ScreenName, 'MenuPage' | 'Packets' | 'Addons'>): void {
+    void this.ctx.nav.push(screen);
+  }
+
+  protected override render() {
+    return html`
+      ${titleBar({ onMenu: () => this.openPage('MenuPage') })}
+      <ion-content>
+        <div class="narrow">
+          <ion-list class="dashboard" lines="full">
+            <ion-item button detail="false" @click=${() => this.openPage('Packets')} class="row-packets">
+              <ion-icon slot="start" .icon=${mailOutline} color="primary" aria-hidden="true"></ion-icon>
+              <ion-label>
+                <h2>My Packets</h2>
+                <p class="count">Total Packets - ${countText(this.packetCount)}</p>
+              </ion-label>
+              <ion-note slot="end" class="view">View <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></ion-note>
+            </ion-item>
+            <ion-item button detail="false" @click=${() => this.openPage('Addons')} class="row-addons">
+              <ion-icon slot="start" .icon=${addCircleOutline} color="primary" aria-hidden="true"></ion-icon>
+              <ion-label>
+                <h2>My Addon</h2>
+                <p class="count">Total Addon - ${countText(this.addonCount)}</p>
+              </ion-label>
+              <ion-note slot="end" class="view">View <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></ion-note>
+            </ion-item>
+          </ion-list>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('home-page', HomePage);

@@ -1,0 +1,5 @@
+import { defineChrome } from '../../app/ui/chrome';
+
+defineChrome();
+
+export { PendingScreen } from './pending-screen';

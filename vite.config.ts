@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+import { readSettings } from './src/app/settings-source.ts';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig({
+  // Relative asset paths let the same build run from the reference server and inside the phone shells.
+  base: './',
+  // Artwork and the web manifest are served as they are, under stable names.
+  publicDir: 'assets',
+  define: {
+    __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 200,
+  },
+  server: {
+    proxy: {
+      '/clients-management': 'http://127.0.0.1:8100',
+      '/application': 'http://127.0.0.1:8100',
+    },
+  },
+});
