@@ -11,7 +11,15 @@ const loadingReady = () =>
   import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
 const alertReady = () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
 
+/** Loads the overlays once the first screen is up, so messages still show when the connection drops. */
+function preloadWhenIdle(): void {
+  const preload = () => void Promise.all([toastReady(), loadingReady(), alertReady()]).catch(() => {});
+  if ('requestIdleCallback' in window) window.requestIdleCallback(preload, { timeout: 3000 });
+  else setTimeout(preload, 1000);
+}
+
 export function createIonicFeedback(): Feedback {
+  preloadWhenIdle();
   const loadings = new Set<HTMLIonLoadingElement>();
   // Bumped on every change of screen, so an overlay still being built when the screen changes closes too.
   let screenEpoch = 0;

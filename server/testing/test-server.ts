@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { addPackets, createClient } from '../clients';
+import { readServerConfig, type ServerConfig } from '../config';
+import { type Db, openDatabase } from '../db';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  config: ServerConfig;
+  /** Signs in and gives the session token. */
+  signIn(mobile: string, password: string): Promise<string>;
+}
+
+export const ASHA = { mobile: '9876543210', password: 'asha-secret-1' } as const;
+export const RAVI = { mobile: '9123456780', password: 'ravi-secret-2' } as const;
+
+/** A server on an in-memory database with two clients, Asha (3 packets, 2 add-ons) and Ravi (none). */
+export async function testServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const config = readServerConfig({
+    DATA_DIR: '/nonexistent',
+    APP_DIR: '/nonexistent',
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const db = openDatabase(':memory:');
+  const asha = await createClient(
+    db,
+    { mobile: ASHA.mobile, name: 'Asha Kulkarni', clt_code: 'C-1' },
+    ASHA.password,
+  );
+  await createClient(db, { mobile: RAVI.mobile, name: 'Ravi Patil', clt_code: 'C-2' }, RAVI.password);
+  addPackets(db, asha, 'packet', [
+    { packet_num: 'P1', luckydraw_coupon: 'L1', cashback_voucher: 'C1' },
+    { packet_num: 'P2', luckydraw_coupon: 'L2', cashback_voucher: 'C2' },
+    { packet_num: 'P3', luckydraw_coupon: 'L3', cashback_voucher: 'C3' },
+  ]);
+  addPackets(db, asha, 'addon', [
+    { packet_num: 'A1', luckydraw_coupon: 'LA1', cashback_voucher: 'CA1' },
+    { packet_num: 'A2', luckydraw_coupon: 'LA2', cashback_voucher: 'CA2' },
+  ]);
+  const app = await buildServer({ config, db });
+  return {
+    app,
+    db,
+    config,
+    async signIn(mobile, password) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/clients-management/clt-login.php',
+        payload: { mobile, password },
+      });
+      const record = response.json() as { token?: string };
+      if (!record.token) throw new Error(`sign-in failed: ${response.body}`);
+      return record.token;
+    },
+  };
+}

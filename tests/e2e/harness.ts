@@ -1,0 +1,138 @@
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { buildServer } from '../../server/app';
+import { readServerConfig } from '../../server/config';
+import { type Db, openDatabase } from '../../server/db';
+import { seedDemo } from '../../server/seed';
+
+export const DEMO = { userId: '9876543210', password: 'demo-pass-777' } as const;
+const APP_DIR = resolve(import.meta.dirname, '../../dist');
+
+/** Chromium from CHROME_PATH or PATH; browser tests never download one and never skip silently. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROME_PATH points at ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install it (Debian: sudo apt-get install -y chromium) ' +
+      'or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+}
+
+export interface RunningApp {
+  url: string;
+  db: Db;
+  server: FastifyInstance;
+  stop(): Promise<void>;
+}
+
+/** The reference server on a temporary data folder, serving the built app, on a free local port. */
+export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+  if (!existsSync(join(APP_DIR, 'index.html')))
+    throw new Error('No built app in dist/: run "npm run build" first');
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'));
+  const config = readServerConfig({
+    ...env,
+    DATA_DIR: dataDir,
+    APP_DIR,
+    LOG_LEVEL: 'silent',
+    LOGIN_RATE_LIMIT: '1000',
+  });
+  const db = openDatabase(dataDir);
+  await seedDemo(db, DEMO.userId, DEMO.password);
+  const server = await buildServer({ config, db });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  let stopped = false;
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    db,
+    server,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await server.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page (390x844, touch) with its own empty storage. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** The screen element once the navigation stack has finished bringing it into view. */
+export async function screen(page: Page, tag: string): Promise<Locator> {
+  const locator = page.locator(`${tag}.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)`);
+  await locator.waitFor({ state: 'visible' });
+  return locator;
+}
+
+export async function fillField(page: Locator, name: string, value: string): Promise<void> {
+  await page.locator(`[name="${name}"] input, [name="${name}"] textarea`).first().fill(value);
+}
+
+/** Text of the timed message on show, once one appears. */
+export async function toastText(page: Page, expected?: string): Promise<string> {
+  const message = expected
+    ? page.locator('ion-toast .toast-message', { hasText: expected })
+    : page.locator('ion-toast .toast-message').last();
+  await message.waitFor({ state: 'visible' });
+  return (await message.textContent())?.trim() ?? '';
+}
+
+export async function signIn(
+  page: Page,
+  app: RunningApp,
+  userId: string = DEMO.userId,
+  password = DEMO.password,
+) {
+  await page.goto(app.url);
+  const login = await screen(page, 'login-page');
+  await fillField(login, 'mobile', userId);
+  await fillField(login, 'password', password);
+  await login.locator('ion-button', { hasText: 'Log In' }).click();
+}

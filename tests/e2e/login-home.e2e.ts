@@ -1,0 +1,106 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEMO,
+  fillField,
+  launchBrowser,
+  phonePage,
+  type RunningApp,
+  screen,
+  signIn,
+  startApp,
+  toastText,
+} from './harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+describe('client login and home dashboard', () => {
+  it('signs in, shows both counts, and reopens home directly after a reload', async () => {
+    const { context, page } = await phonePage(browser);
+    await signIn(page, app);
+    const home = await screen(page, 'home-page');
+    await expect.poll(() => home.locator('.row-packets .count').textContent()).toBe('Total Packets - 3');
+    await expect.poll(() => home.locator('.row-addons .count').textContent()).toBe('Total Addon - 2');
+    await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#cc1630');
+    await page.screenshot({ path: 'test-results/home.png' });
+
+    await page.reload();
+    const again = await screen(page, 'home-page');
+    await expect.poll(() => again.locator('.row-packets .count').textContent()).toBe('Total Packets - 3');
+    expect(await page.locator('login-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the wrong-password message and keeps what was typed', async () => {
+    const { context, page } = await phonePage(browser);
+    await signIn(page, app, DEMO.userId, 'not-the-password');
+    expect(await toastText(page, 'incorrect')).toBe("The password that you've entered is incorrect.");
+    const login = await screen(page, 'login-page');
+    expect(await login.locator('[name="mobile"] input').inputValue()).toBe(DEMO.userId);
+    await page.screenshot({ path: 'test-results/login-refused.png' });
+    await context.close();
+  });
+
+  it('tells a client whose connection is gone so, keeping the form', async () => {
+    const offline = await startApp();
+    const { context, page } = await phonePage(browser);
+    await page.goto(offline.url);
+    const login = await screen(page, 'login-page');
+    await page.waitForLoadState('networkidle');
+    await offline.stop();
+    await fillField(login, 'mobile', DEMO.userId);
+    await fillField(login, 'password', DEMO.password);
+    await login.locator('ion-button', { hasText: 'Log In' }).click();
+    expect(await toastText(page, 'Internet')).toBe('check your Internet Connection');
+    expect(await login.locator('[name="password"] input').inputValue()).toBe(DEMO.password);
+    await context.close();
+  });
+
+  it('stops a build whose version is not announced with an alert a tap outside does not close', async () => {
+    const outdated = await startApp({ ANNOUNCED_VERSIONS: '0.9.0 2.0.0' });
+    const { context, page } = await phonePage(browser);
+    await page.goto(outdated.url);
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-title').textContent()).toBe('Update Application');
+    expect(await alert.locator('.alert-message').textContent()).toBe(
+      'Update Application to latest version to login',
+    );
+    expect(await alert.locator('button.alert-button').allTextContents()).toEqual(['No', 'Update']);
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(400);
+    expect(await alert.isVisible()).toBe(true);
+    await page.screenshot({ path: 'test-results/update-alert.png' });
+    await context.close();
+    await outdated.stop();
+  });
+});
+
+describe('start-up without the service', () => {
+  it('shows the first screen, then a system alert about the connection, and stays usable', async () => {
+    const { context, page } = await phonePage(browser);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    // The page itself loads; only the service is unreachable.
+    await page.route('**/clients-management/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(app.url);
+    const login = await screen(page, 'login-page');
+    await expect.poll(() => alerts).toEqual(['check your Internet Connection']);
+    await login.locator('ion-button', { hasText: 'Forgot Password' }).click();
+    await screen(page, 'pending-screen');
+    await context.close();
+  });
+});
