@@ -1,4 +1,4 @@
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -10,6 +10,9 @@ import { seedDemo } from '../../server/seed';
 
 export const DEMO = { userId: '9876543210', password: 'demo-pass-777' } as const;
 const APP_DIR = resolve(import.meta.dirname, '../../dist');
+/** Screenshots of the browser tests land here. */
+export const SHOTS = resolve(import.meta.dirname, '../../test-results');
+mkdirSync(SHOTS, { recursive: true });
 
 /** Chromium from CHROME_PATH or PATH; browser tests never download one and never skip silently. */
 export function findChromium(): string {
@@ -128,7 +131,7 @@ export async function signIn(
   page: Page,
   app: RunningApp,
   userId: string = DEMO.userId,
-  password = DEMO.password,
+  password: string = DEMO.password,
 ) {
   await page.goto(app.url);
   const login = await screen(page, 'login-page');

@@ -6,6 +6,7 @@ import {
   launchBrowser,
   phonePage,
   type RunningApp,
+  SHOTS,
   screen,
   signIn,
   startApp,
@@ -32,7 +33,7 @@ describe('client login and home dashboard', () => {
     await expect.poll(() => home.locator('.row-packets .count').textContent()).toBe('Total Packets - 3');
     await expect.poll(() => home.locator('.row-addons .count').textContent()).toBe('Total Addon - 2');
     await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#cc1630');
-    await page.screenshot({ path: 'test-results/home.png' });
+    await page.screenshot({ path: `${SHOTS}/home.png` });
 
     await page.reload();
     const again = await screen(page, 'home-page');
@@ -47,7 +48,7 @@ describe('client login and home dashboard', () => {
     expect(await toastText(page, 'incorrect')).toBe("The password that you've entered is incorrect.");
     const login = await screen(page, 'login-page');
     expect(await login.locator('[name="mobile"] input').inputValue()).toBe(DEMO.userId);
-    await page.screenshot({ path: 'test-results/login-refused.png' });
+    await page.screenshot({ path: `${SHOTS}/login-refused.png` });
     await context.close();
   });
 
@@ -80,7 +81,7 @@ describe('client login and home dashboard', () => {
     await page.mouse.click(20, 20);
     await page.waitForTimeout(400);
     expect(await alert.isVisible()).toBe(true);
-    await page.screenshot({ path: 'test-results/update-alert.png' });
+    await page.screenshot({ path: `${SHOTS}/update-alert.png` });
     await context.close();
     await outdated.stop();
   });
