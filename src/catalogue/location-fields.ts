@@ -1,0 +1,58 @@
+import { type Field, type FormValues, sameText } from '../app/forms/field';
+import { countries } from './countries';
+import { districts } from './districts';
+import { states } from './states';
+import { talukasByDistrict } from './talukas';
+
+export const inIndia = (values: FormValues): boolean => values.country === 'India';
+
+/** Only Maharashtra, India has lists of districts and talukas; everywhere else is free text. */
+export const inMaharashtra = (values: FormValues): boolean =>
+  inIndia(values) && values.state === 'Maharashtra';
+
+const countryChoices = sameText(countries);
+const stateChoices = sameText(states);
+const districtChoices = sameText(districts);
+
+export interface LocationOptions {
+  /** The screen's current taluka choices, as `changeDistrict` left them. */
+  talukas: () => readonly string[];
+  /** The free-text taluka keeps what was typed while hidden (the booking wizard, the buyer form). */
+  keepTypedTaluka?: boolean;
+}
+
+/** Country, state, district and taluka, each a select or free text by the place chosen. */
+export function locationFields(options: LocationOptions): Field[] {
+  return [
+    { name: 'country', label: 'Country *', control: 'select', choices: countryChoices },
+    { name: 'state', label: 'State *', control: 'select', choices: stateChoices, shown: inIndia },
+    { name: 'state_', label: 'State *', control: 'text', shown: (values) => !inIndia(values) },
+    {
+      name: 'district',
+      label: 'District *',
+      control: 'select',
+      choices: districtChoices,
+      shown: inMaharashtra,
+    },
+    { name: 'district_', label: 'District *', control: 'text', shown: (values) => !inMaharashtra(values) },
+    {
+      name: 'taluka',
+      label: 'Taluka / Station *',
+      control: 'select',
+      choices: () => sameText(options.talukas()),
+      shown: inMaharashtra,
+    },
+    {
+      name: 'taluka_',
+      label: 'Taluka / Station *',
+      control: 'text',
+      shown: (values) => !inMaharashtra(values),
+      held: options.keepTypedTaluka ?? false,
+    },
+  ];
+}
+
+/** The taluka choices for a chosen district; a value that is no district leaves them as they were. */
+export function changeDistrict(current: readonly string[], district: string): readonly string[] {
+  return Object.hasOwn(talukasByDistrict, district) ? (talukasByDistrict[district] ?? current) : current;
+}
