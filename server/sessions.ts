@@ -18,6 +18,21 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The client whose session the request carries, if the session is known. */
+function sessionOwner(db: Db, request: FastifyRequest): number | undefined {
+  const token = bearer(request);
+  if (token === undefined) return undefined;
+  const row = db.prepare('SELECT client_id FROM sessions WHERE token_hash = ?').get(digest(token)) as
+    | { client_id: number }
+    | undefined;
+  return row?.client_id;
+}
+
+const signInAgain = (reply: FastifyReply): undefined => {
+  void reply.code(401).type('text/plain; charset=utf-8').send('Sign in again to continue');
+  return undefined;
+};
+
 /**
  * Per-client requests name the client in the query; only that client's own session may ask.
  * Answers 401 and gives undefined when the session is missing or belongs to someone else.
@@ -28,16 +43,12 @@ export function requireClient(
   reply: FastifyReply,
   claimedId: unknown,
 ): number | undefined {
-  const token = bearer(request);
-  const row =
-    token === undefined
-      ? undefined
-      : (db.prepare('SELECT client_id FROM sessions WHERE token_hash = ?').get(digest(token)) as
-          | { client_id: number }
-          | undefined);
-  if (!row || String(row.client_id) !== String(claimedId ?? '')) {
-    void reply.code(401).type('text/plain; charset=utf-8').send('Sign in again to continue');
-    return undefined;
-  }
-  return row.client_id;
+  const owner = sessionOwner(db, request);
+  if (owner === undefined || String(owner) !== String(claimedId ?? '')) return signInAgain(reply);
+  return owner;
+}
+
+/** Requests that name no client act for the signed-in one; answers 401 without a known session. */
+export function requireSession(db: Db, request: FastifyRequest, reply: FastifyReply): number | undefined {
+  return sessionOwner(db, request) ?? signInAgain(reply);
 }
