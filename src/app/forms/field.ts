@@ -34,8 +34,18 @@ export interface Field {
   held?: boolean;
   /** Letters shown as capitals and the keyboard opened in capitals; the value goes as typed. */
   capitals?: boolean;
-  /** A card heading drawn before this field. */
+  /** Starts a card: this field and those declared after it, up to the next card, stand under this heading. */
   card?: string;
+  /** A second, smaller line under the label. */
+  hint?: string;
+  /** How a date picker shows its date, from DD, MM, MMM and YYYY; the value stays year-month-day. */
+  displayFormat?: string;
+}
+
+/** The fields on show under one card heading. */
+export interface Card {
+  title: string;
+  fields: Field[];
 }
 
 /** Texts that show as they send. */

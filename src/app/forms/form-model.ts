@@ -1,4 +1,4 @@
-import { type Field, type FormValues, isHeld, isShown } from './field';
+import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
 
 /** A control that holds no value is left out of the body. */
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
@@ -26,6 +26,23 @@ export class FormModel {
 
   shownFields(): Field[] {
     return this.fields().filter((field) => isShown(field, this.values));
+  }
+
+  /**
+   * The fields on show grouped by the cards they were declared in, so a card's first field may be hidden
+   * without its other fields moving to the card before. A card with nothing on show is left out.
+   */
+  cards(): Card[] {
+    const cards: Card[] = [];
+    let current: Card | undefined;
+    for (const field of this.fields()) {
+      if (field.card !== undefined || !current) {
+        current = { title: field.card ?? '', fields: [] };
+        cards.push(current);
+      }
+      if (isShown(field, this.values)) current.fields.push(field);
+    }
+    return cards.filter((card) => card.fields.some((field) => field.control !== 'hidden'));
   }
 
   /** The request body: fields on show, in form order, each with a value. */

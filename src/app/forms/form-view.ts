@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { dateControl } from './date-control';
 import { type Control, choicesOf, type Field } from './field';
 import type { FormModel } from './form-model';
 
@@ -56,15 +57,7 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(field.name, event.detail.value ?? '')}
       ></ion-textarea>`;
     case 'date':
-      return html`<ion-input
-        id=${id}
-        name=${field.name}
-        label=${label}
-        label-placement="stacked"
-        type="date"
-        .value=${live(form.text(field.name))}
-        @ionChange=${(event: CustomEvent<{ value?: string | null }>) => change(field.name, event.detail.value ?? '')}
-      ></ion-input>`;
+      return dateControl(field, form, change);
     case 'select':
       return html`<ion-select
         id=${id}
@@ -87,7 +80,11 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         justify="start"
         .checked=${form.get(field.name) === true}
         @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(field.name, event.detail.checked)}
-        >${label}</ion-checkbox
+        >${
+          field.hint === undefined
+            ? label
+            : html`<span class="check-label">${label}</span><span class="field-hint">${field.hint}</span>`
+        }</ion-checkbox
       >`;
   }
 }
@@ -101,5 +98,19 @@ export function renderFields(fields: readonly Field[], form: FormModel, change: 
       : html`<ion-item lines="full" class=${`field field-${field.control}`}>
           ${control(field, form, change)}
         </ion-item>`,
+  )}`;
+}
+
+/** Draws the form card by card, each card with its heading and the fields on show under it. */
+export function renderCards(form: FormModel, change: FieldChange): TemplateResult {
+  return html`${form.cards().map(
+    (card) => html`<ion-card class="form-card">
+      ${
+        card.title
+          ? html`<ion-card-header><ion-card-title>${card.title}</ion-card-title></ion-card-header>`
+          : nothing
+      }
+      <ion-list lines="full">${renderFields(card.fields, form, change)}</ion-list>
+    </ion-card>`,
   )}`;
 }

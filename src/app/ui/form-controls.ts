@@ -18,6 +18,9 @@ const textarea = define(() => import('@ionic/core/components/ion-textarea.js'));
 const select = define(() => import('@ionic/core/components/ion-select.js'));
 const selectOption = define(() => import('@ionic/core/components/ion-select-option.js'));
 const checkbox = define(() => import('@ionic/core/components/ion-checkbox.js'));
+const datePicker = define(() =>
+  import('./datetime').then((module) => ({ defineCustomElement: module.defineDatePicker })),
+);
 
 const loaders: Record<Control, readonly Loader[]> = {
   text: [input],
@@ -25,7 +28,7 @@ const loaders: Record<Control, readonly Loader[]> = {
   password: [input],
   email: [input],
   readonly: [input],
-  date: [input],
+  date: [datePicker],
   textarea: [textarea],
   select: [select, selectOption],
   checkbox: [checkbox],

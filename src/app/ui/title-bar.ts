@@ -5,6 +5,8 @@ import logoUrl from '../../../assets/morvane-homes-logo.svg';
 export interface TitleBarOptions {
   /** Title of the toolbar under the logo bar, when the screen has one. */
   title?: string;
+  /** Controls at the end of the title toolbar, such as a small action button. */
+  titleEnd?: TemplateResult;
   /** Called by the menu button at the end of the bar; no button without it. */
   onMenu?: () => void;
 }
@@ -32,7 +34,10 @@ export function titleBar(options: TitleBarOptions = {}): TemplateResult {
       </ion-toolbar>
       ${
         options.title
-          ? html`<ion-toolbar class="screen-title"><ion-title>${options.title}</ion-title></ion-toolbar>`
+          ? html`<ion-toolbar class="screen-title">
+              <ion-title>${options.title}</ion-title>
+              ${options.titleEnd ? html`<ion-buttons slot="end">${options.titleEnd}</ion-buttons>` : nothing}
+            </ion-toolbar>`
           : nothing
       }
     </ion-header>

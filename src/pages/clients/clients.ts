@@ -1,0 +1,99 @@
+import { add, eyeOutline } from 'ionicons/icons';
+import { html } from 'lit';
+import { showAds } from '../../app/ads';
+import { readClientRecord, sessionOf } from '../../app/client-record';
+import { endpoint } from '../../app/request';
+import { Screen } from '../../app/screen';
+import type { ScreenName } from '../../app/screen-names';
+import { titleBar } from '../../app/ui/title-bar';
+
+/** One client of the service's answer; the table reads four of its fields. */
+export type ClientEntry = Readonly<Record<string, unknown>>;
+
+const COLUMNS = ['name', 'mobile', 'taluka', 'business_type'] as const;
+
+const cellText = (entry: ClientEntry, field: string): string => {
+  const value = typeof entry === 'object' && entry !== null ? entry[field] : undefined;
+  return value === undefined || value === null ? '' : String(value);
+};
+
+/** The clients the service returns for the signed-in client, and the way to enrol one more. */
+export class Clients extends Screen {
+  clientLists: readonly ClientEntry[] = [];
+
+  constructor() {
+    super();
+    const { device, ads, settings } = this.ctx;
+    showAds(device, ads, { banner: settings.bannerAdUnitId, interstitial: settings.interstitialAdUnitId });
+  }
+
+  override ionViewWillEnter(): void {
+    void this.loadclientLists();
+  }
+
+  async loadclientLists(): Promise<void> {
+    const { store, http, feedback, settings, log } = this.ctx;
+    const record = await readClientRecord(store);
+    if (!record) return;
+    const answer = http.get(
+      endpoint(settings.mainServiceUrl, 'get-clients.php', [['cltid', record.id]]),
+      'json',
+      sessionOf(record),
+    );
+    // Shown once the request is on its way; the answer does not close it.
+    void feedback.timedLoading(3000);
+    try {
+      const list = await answer;
+      if (!Array.isArray(list)) throw new Error('The client list is not a list');
+      this.clientLists = list as ClientEntry[];
+      this.requestUpdate();
+    } catch (failure) {
+      // The table keeps the rows it had; the user is told nothing.
+      log.error('Client list failed', failure);
+    }
+  }
+
+  openPage(screen: Extract<ScreenName, 'MenuPage' | 'ClientsAdd'>): void {
+    void this.ctx.nav.push(screen);
+  }
+
+  private renderRow(entry: ClientEntry) {
+    return html`<tr>
+      <td class="col-hash">#</td>
+      ${COLUMNS.map((field) => html`<td>${cellText(entry, field)}</td>`)}
+      <td class="col-view"><ion-icon .icon=${eyeOutline} aria-hidden="true"></ion-icon></td>
+    </tr>`;
+  }
+
+  protected override render() {
+    return html`
+      ${titleBar({
+        title: 'Clients List',
+        onMenu: () => this.openPage('MenuPage'),
+        titleEnd: html`<ion-button size="small" fill="solid" color="primary" class="add-client"
+          @click=${() => this.openPage('ClientsAdd')}>
+          <ion-icon slot="start" .icon=${add} aria-hidden="true"></ion-icon>Add
+        </ion-button>`,
+      })}
+      <ion-content>
+        <div class="clients-scroll" role="region" aria-label="Clients List" tabindex="0">
+          <table class="clients-table">
+            <thead>
+              <tr>
+                <th scope="col" class="col-hash">#</th>
+                <th scope="col">Name</th>
+                <th scope="col">Mobile</th>
+                <th scope="col">Location</th>
+                <th scope="col">Profession</th>
+                <th scope="col" class="col-view">View</th>
+              </tr>
+            </thead>
+            <tbody>${this.clientLists.map((entry) => this.renderRow(entry))}</tbody>
+          </table>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('clients-list', Clients);

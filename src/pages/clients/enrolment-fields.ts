@@ -1,0 +1,102 @@
+import { type Choice, type Field, sameText } from '../../app/forms/field';
+import { needsGuardian } from '../../catalogue/age';
+import { inIndia, locationFields } from '../../catalogue/location-fields';
+
+/** Screen state that decides which cards and fields are on show. */
+export interface EnrolmentState {
+  age: () => number | undefined;
+  quantity: () => number;
+  talukas: () => readonly string[];
+}
+
+const sellingCenterChoices: readonly Choice[] = [
+  { text: 'No', value: '0' },
+  { text: 'Yes', value: '1' },
+];
+
+const sizes = sameText(['M', 'L', 'XL', 'XXL']);
+
+/** One packet's codes and T-shirt size; only the first card stars its packet and cash-back codes. */
+function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
+  const shown = () => state.quantity() >= n;
+  const star = n === 1 ? ' *' : '';
+  return [
+    { name: `pkt_code_${n}`, label: `Packet Code${star}`, control: 'number', card: `Packet ${n}`, shown },
+    { name: `cashback_code_${n}`, label: `Cash Back Code${star}`, control: 'text', capitals: true, shown },
+    { name: `luckydraw_code_${n}`, label: 'Lucky Draw Code *', control: 'text', capitals: true, shown },
+    {
+      name: `re_luckydraw_code_${n}`,
+      label: 'Retype Lucky Draw Code *',
+      control: 'text',
+      capitals: true,
+      shown,
+    },
+    { name: `tshirt_size_${n}`, label: 'T Shirt Size', control: 'select', choices: sizes, shown },
+  ];
+}
+
+/** The enrolment form, card by card, in screen order. */
+export function enrolmentFields(state: EnrolmentState): Field[] {
+  const minor = () => needsGuardian(state.age());
+  const [country, ...place] = locationFields({ talukas: state.talukas });
+  return [
+    { name: 'busID', control: 'hidden', card: 'Client Details' },
+    { name: 'name', label: 'Name *', control: 'text' },
+    { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
+    {
+      name: 'marital_status',
+      label: 'Marital Status *',
+      control: 'select',
+      choices: sameText(['Single', 'Married']),
+    },
+    {
+      name: 'business_type',
+      label: 'Occupation / Profession *',
+      control: 'select',
+      choices: sameText(['Business', 'Service', 'Retired', 'House Wife', 'Farmer', 'Minor', 'Other']),
+    },
+    { name: 'selling_center', label: 'Selling Center', control: 'select', choices: sellingCenterChoices },
+    { name: 'dob', label: 'Date Of Birth *', control: 'date', displayFormat: 'DD MMM YYYY' },
+
+    { name: 'guard_name', label: 'Full Name *', control: 'text', card: 'Guardians Details', shown: minor },
+    { name: 'guard_mobile', label: 'Mobile *', control: 'number', shown: minor },
+    { name: 'guard_relation', label: 'Relation With Student *', control: 'text', shown: minor },
+
+    { name: 'mobile', label: 'Mobile *', control: 'number', card: 'Contact Details' },
+    { name: 'alt_mobile', label: 'Alternate Mobile', control: 'number' },
+    { name: 'email', label: 'Email', control: 'email' },
+
+    ...(country ? [{ ...country, card: 'Residential Address' }] : []),
+    ...place,
+    { name: 'address', label: 'Address *', control: 'textarea' },
+
+    {
+      name: 'offer',
+      label: "Morvane's Home Solutions Offer",
+      hint: 'Coming Soon...',
+      control: 'checkbox',
+      card: 'Account Details',
+    },
+    { name: 'adhar_no', label: 'Adhar Number *', control: 'number', shown: inIndia },
+    { name: 'pan_no', label: 'PAN', control: 'text', shown: inIndia },
+    { name: 'nominee', label: 'Nominee', control: 'text' },
+    {
+      name: 'client_type',
+      label: 'Packet Type',
+      control: 'select',
+      choices: sameText(['General', 'Senior Citizen', 'Married Women', 'Teacher', 'Student']),
+    },
+    { name: 'packet_qty', label: 'Packet Quantity *', control: 'select', choices: sameText(['1', '2', '3']) },
+    {
+      name: 'payment_mode',
+      label: 'Payment Mode *',
+      control: 'select',
+      choices: sameText(['Cash', 'Online']),
+    },
+    { name: 'payment_details', label: 'Total Amount *', control: 'readonly' },
+
+    ...packetCard(1, state),
+    ...packetCard(2, state),
+    ...packetCard(3, state),
+  ];
+}

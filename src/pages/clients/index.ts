@@ -1,0 +1,11 @@
+import './clients.css';
+import { defineCards } from '../../app/ui/cards';
+import { defineChrome } from '../../app/ui/chrome';
+import { useIonicControls } from '../../app/ui/form-controls';
+
+defineChrome();
+defineCards();
+useIonicControls();
+
+export { Clients } from './clients';
+export { ClientsAdd } from './clients-add';
