@@ -3,6 +3,7 @@ import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from '
 import type { Field } from './field';
 import type { FormModel } from './form-model';
 import type { FieldChange } from './form-view';
+
 type Part = keyof DateParts;
 
 interface Column {

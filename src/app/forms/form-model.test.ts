@@ -51,4 +51,28 @@ describe('FormModel', () => {
   it('leaves an untouched form empty', () => {
     expect(new FormModel(() => fields).body()).toEqual({});
   });
+
+  it('groups the fields on show by the card they are declared in', () => {
+    const carded: readonly Field[] = [
+      { name: 'busID', control: 'hidden', card: 'Client' },
+      { name: 'name', label: 'Name *', control: 'text' },
+      { name: 'guard', label: 'Guardian', control: 'text', card: 'Guardian', shown: (v) => v.minor === true },
+      { name: 'guard_mobile', label: 'Mobile', control: 'number', shown: (v) => v.minor === true },
+      { name: 'notice', label: 'Notice', control: 'text', card: 'Notes', shown: (v) => v.minor === true },
+      { name: 'note', label: 'Note', control: 'text' },
+    ];
+    const form = new FormModel(() => carded);
+    const cards = () => form.cards().map((card) => [card.title, card.fields.map((field) => field.name)]);
+    // The notes card keeps its second field although its first is hidden; the guardian card goes.
+    expect(cards()).toEqual([
+      ['Client', ['busID', 'name']],
+      ['Notes', ['note']],
+    ]);
+    form.set('minor', true);
+    expect(cards()).toEqual([
+      ['Client', ['busID', 'name']],
+      ['Guardian', ['guard', 'guard_mobile']],
+      ['Notes', ['notice', 'note']],
+    ]);
+  });
 });

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { render } from 'lit';
+import { describe, expect, it, vi } from 'vitest';
+import { dateControl } from './date-control';
+import { dateParts, formatDate } from './date-format';
+import type { Field } from './field';
+import { FormModel } from './form-model';
+
+const dob: Field = { name: 'dob', label: 'Date Of Birth *', control: 'date', displayFormat: 'DD MMM YYYY' };
+
+function drawn(value?: string) {
+  const form = new FormModel(() => [dob]);
+  if (value !== undefined) form.set('dob', value);
+  const change = vi.fn();
+  const host = document.createElement('div');
+  document.body.append(host);
+  render(dateControl(dob, form, change, new Date('2026-06-15T12:00:00Z')), host);
+  const columns = [...host.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column')];
+  return { host, change, columns };
+}
+
+describe('formatDate', () => {
+  it.each([
+    ['1995-03-04', 'DD MMM YYYY', '04 Mar 1995'],
+    ['2008-12-31', 'DD MMM YYYY', '31 Dec 2008'],
+    ['2008-09-01T00:00:00', 'DD MMM YYYY', '01 Sep 2008'],
+    ['2008-09-01', 'YYYY-MM-DD', '2008-09-01'],
+  ])('shows %s in %s as %s', (value, pattern, shown) => {
+    const parts = dateParts(value);
+    expect(parts && formatDate(parts, pattern)).toBe(shown);
+  });
+
+  it.each(['', '14/03/1995', '1995-13-01', undefined, 19950314])('reads %j as no date', (value) => {
+    expect(dateParts(value)).toBeUndefined();
+  });
+});
+
+describe('dateControl', () => {
+  it('shows the date in the display format and puts the wheels in the same order', () => {
+    const { host, columns } = drawn('1995-03-04');
+    expect(host.querySelector('.date-value')?.textContent).toBe('04 Mar 1995');
+    expect(columns.map((column) => column.dataset.part)).toEqual(['day', 'month', 'year']);
+    expect(columns.map((column) => column.value)).toEqual([4, 3, 1995]);
+    const texts = (column: HTMLElement | undefined) =>
+      [...(column?.querySelectorAll('ion-picker-column-option') ?? [])].map((option) => option.textContent);
+    expect(texts(columns[0]).slice(0, 2)).toEqual(['01', '02']);
+    const months = texts(columns[1]);
+    expect([months.length, months[0], months[2], months[8], months[11]]).toEqual([
+      12,
+      'Jan',
+      'Mar',
+      'Sep',
+      'Dec',
+    ]);
+    expect(texts(columns[2]).at(0)).toBe('1926');
+    expect(texts(columns[2]).at(-1)).toBe('2026');
+  });
+
+  it('asks for a date while none is picked and starts the wheels on today', () => {
+    const { host, columns } = drawn();
+    expect(host.querySelector('.date-value')?.textContent).toBe('Select a date');
+    expect(columns.map((column) => column.value)).toEqual([15, 6, 2026]);
+  });
+
+  it.each([
+    [[14, 3, 1995], '1995-03-14'],
+    [[31, 2, 2023], '2023-02-28'],
+    [[30, 2, 2024], '2024-02-29'],
+  ])('Done with the wheels on %j picks %s', (wheels, picked) => {
+    const { host, change, columns } = drawn();
+    for (const [index, column] of columns.entries()) column.value = wheels[index];
+    host.querySelector<HTMLElement>('.date-done')?.click();
+    expect(change).toHaveBeenCalledWith('dob', picked);
+  });
+
+  it('Cancel picks nothing, and the next opening shows the value again', () => {
+    const { host, change, columns } = drawn('1995-03-04');
+    Object.assign(columns[2] ?? {}, { value: 2001 });
+    host.querySelector<HTMLElement>('.date-cancel')?.click();
+    expect(change).not.toHaveBeenCalled();
+    host.querySelector('ion-modal')?.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    expect(columns.map((column) => column.value)).toEqual([4, 3, 1995]);
+  });
+});

@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import './clients';
+import { describe, expect, it } from 'vitest';
+import { RequestFailure } from '../../app/request-failure';
+import { flush } from '../../testing/deferred';
+import { fakeWorld, MAIN } from '../../testing/fakes';
+import { enter, mountScreen } from '../../testing/screens';
+import type { Clients } from './clients';
+
+const RECORD = { id: '7', clt_code: 'MVH-C-7', token: 'tok-7' };
+
+async function clientList(record: unknown = RECORD) {
+  const world = fakeWorld();
+  if (record !== undefined) world.store.data.set('cltid', record);
+  const { screen } = mountScreen<Clients>('clients-list', {}, world);
+  enter(screen);
+  await flush();
+  return { screen, world };
+}
+
+const cells = async (screen: Clients) => {
+  await screen.updateComplete;
+  return [...screen.querySelectorAll('.clients-table tbody tr')].map((row) =>
+    [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim()),
+  );
+};
+
+const TWO = [
+  { name: 'Meera Joshi', mobile: '9988776655', taluka: 'Haveli', business_type: 'Service', id: 1 },
+  { name: 'Om Rane', mobile: 9123456789, business_type: 'Farmer' },
+];
+
+describe('Clients', () => {
+  it('asks for the signed-in client’s clients with the session, then shows the timed overlay', async () => {
+    const { world } = await clientList();
+    expect(world.http.sent).toMatchObject([
+      { method: 'GET', url: `${MAIN}get-clients.php?cltid=7`, as: 'json', options: { token: 'tok-7' } },
+    ]);
+    // On screen before any answer came.
+    expect(world.feedback.loadings).toEqual([{ kind: 'timed', duration: 3000 }]);
+  });
+
+  it('draws one row per entry in answer order, "#" first and an empty cell for a missing field', async () => {
+    const { screen, world } = await clientList();
+    world.http.last('get-clients.php').answer.resolve(TWO);
+    await flush();
+    expect(await cells(screen)).toEqual([
+      ['#', 'Meera Joshi', '9988776655', 'Haveli', 'Service', ''],
+      ['#', 'Om Rane', '9123456789', '', 'Farmer', ''],
+    ]);
+    expect([...screen.querySelectorAll('.clients-table th')].map((th) => th.textContent)).toEqual([
+      '#',
+      'Name',
+      'Mobile',
+      'Location',
+      'Profession',
+      'View',
+    ]);
+  });
+
+  it('shows the header row alone for an empty answer', async () => {
+    const { screen, world } = await clientList();
+    world.http.last('get-clients.php').answer.resolve([]);
+    await flush();
+    expect(await cells(screen)).toEqual([]);
+    expect(screen.querySelectorAll('.clients-table th')).toHaveLength(6);
+  });
+
+  it.each([
+    ['no connection', new RequestFailure(0, 'x')],
+    ['a server error', new RequestFailure(500, 'Http failure response for u: 500')],
+    ['an answer that is not JSON', new RequestFailure(200, 'Http failure during parsing for u')],
+  ])('keeps the rows it had and says nothing on %s', async (_case, failure) => {
+    const { screen, world } = await clientList();
+    world.http.last('get-clients.php').answer.resolve(TWO);
+    await flush();
+    enter(screen);
+    await flush();
+    world.http.last('get-clients.php').answer.reject(failure);
+    await flush();
+    expect(await cells(screen)).toHaveLength(2);
+    expect(world.feedback.toasts).toEqual([]);
+  });
+
+  it('keeps the rows when the answer is JSON but not a list', async () => {
+    const { screen, world } = await clientList();
+    world.http.last('get-clients.php').answer.resolve(TWO);
+    await flush();
+    enter(screen);
+    await flush();
+    world.http.last('get-clients.php').answer.resolve({ error: 'x' });
+    await flush();
+    expect(await cells(screen)).toHaveLength(2);
+  });
+
+  it('reloads on every return, with a fresh overlay, and shows the answer that arrives last', async () => {
+    const { screen, world } = await clientList();
+    enter(screen);
+    await flush();
+    expect(world.http.sent).toHaveLength(2);
+    expect(world.feedback.loadings).toHaveLength(2);
+    const [first, second] = world.http.sent;
+    second?.answer.resolve([TWO[1]]);
+    await flush();
+    first?.answer.resolve([TWO[0]]);
+    await flush();
+    expect((await cells(screen)).map((row) => row[1])).toEqual(['Meera Joshi']);
+  });
+
+  it('sends nothing and shows no overlay without a stored record', async () => {
+    const { screen, world } = await clientList('');
+    expect(world.http.sent).toEqual([]);
+    expect(world.feedback.loadings).toEqual([]);
+    expect(await cells(screen)).toEqual([]);
+  });
+
+  it('asks for ads once, with the general units, when created', async () => {
+    const { screen, world } = await clientList();
+    enter(screen);
+    await flush();
+    expect(world.ads.calls.filter((call) => call.startsWith('configure'))).toEqual([
+      'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
+      'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
+    ]);
+    expect(world.ads.calls.filter((call) => call.startsWith('prepare')).sort()).toEqual([
+      'prepareBanner',
+      'prepareInterstitial',
+    ]);
+  });
+
+  it('opens the enrolment form and the menu; the eye icon is decoration with no action', async () => {
+    const { screen, world } = await clientList();
+    world.http.last('get-clients.php').answer.resolve(TWO);
+    await flush();
+    await screen.updateComplete;
+    const eye = screen.querySelector<HTMLElement>('td.col-view ion-icon');
+    expect(eye?.getAttribute('aria-hidden')).toBe('true');
+    eye?.click();
+    expect(world.nav.calls).toEqual([]);
+    screen.querySelector<HTMLElement>('ion-button.add-client')?.click();
+    screen.querySelector<HTMLElement>('ion-button[aria-label="Menu"]')?.click();
+    expect(world.nav.calls).toEqual([
+      { op: 'push', screen: 'ClientsAdd' },
+      { op: 'push', screen: 'MenuPage' },
+    ]);
+    expect(screen.querySelector('ion-button.add-client')?.textContent?.trim()).toBe('Add');
+    expect(screen.querySelector('.screen-title ion-title')?.textContent).toBe('Clients List');
+  });
+});
