@@ -101,29 +101,36 @@ describe.each(endpoints)('$method $path under hostile input', (endpoint) => {
       runs,
     );
   });
+});
 
-  it.runIf(endpoint.method === 'POST')('answers hostile bodies the same way', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileBody, fc.array(hostileText, { maxLength: 2 }), async (body, values) => {
-        await probe(endpoint, queryOf(endpoint.keys, values), body, 'application/json');
-      }),
-      runs,
-    );
-  });
+describe.each(endpoints.filter((endpoint) => endpoint.method === 'POST'))(
+  '$method $path under hostile bodies',
+  (endpoint) => {
+    const runs = { numRuns: 40 };
 
-  it.runIf(endpoint.method === 'POST')(
-    'answers bytes that are not UTF-8, and other content types',
-    async () => {
+    it('answers hostile bodies with a 2xx or a 4xx and changes nothing it refuses', async () => {
       await fc.assert(
-        fc.asyncProperty(
-          rawBytes,
-          fc.constantFrom('application/json', 'text/plain', 'application/octet-stream'),
-          async (bytes, type) => {
-            await probe(endpoint, '', bytes, type);
-          },
-        ),
+        fc.asyncProperty(hostileBody, fc.array(hostileText, { maxLength: 2 }), async (body, values) => {
+          await probe(endpoint, queryOf(endpoint.keys, values), body, 'application/json');
+        }),
         runs,
       );
-    },
-  );
-});
+    });
+
+    it.runIf(endpoint.method === 'POST')(
+      'answers bytes that are not UTF-8, and other content types',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(
+            rawBytes,
+            fc.constantFrom('application/json', 'text/plain', 'application/octet-stream'),
+            async (bytes, type) => {
+              await probe(endpoint, '', bytes, type);
+            },
+          ),
+          runs,
+        );
+      },
+    );
+  },
+);
