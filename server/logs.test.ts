@@ -6,8 +6,9 @@ import { readServerConfig } from './config';
 import { openDatabase } from './db';
 
 const PASSWORD = 'Orchid-Pass-4417';
+const CHANGED = 'Lotus-Pass-9921';
 const lines: string[] = [];
-const secrets: string[] = [PASSWORD];
+const secrets: string[] = [PASSWORD, CHANGED];
 
 const capture = new Writable({
   write(chunk: Buffer, _encoding, done) {
@@ -53,6 +54,20 @@ describe('server log', () => {
       headers: { 'content-type': 'application/json' },
       payload: `{"password":"${PASSWORD}",`,
     });
+    await app.inject({
+      method: 'POST',
+      url: `/clients-management/update-password.php?cltid=${id}`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: { old_pass: PASSWORD, new_pass: CHANGED, re_new_pass: CHANGED },
+    });
+    await app.inject({
+      method: 'GET',
+      url: '/clients-management/forgot-password.php?id=clt&&num=9000000001',
+    });
+    const sent = db.prepare('SELECT body FROM text_outbox').get() as { body: string };
+    const recovered = /password is (\S+)\./.exec(sent.body)?.[1];
+    expect(recovered).toBeDefined();
+    secrets.push(recovered ?? '');
 
     expect(lines.length).toBeGreaterThan(4);
     for (const line of lines) {

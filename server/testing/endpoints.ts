@@ -21,6 +21,10 @@ const isObjectAnswer = (response: LightMyRequestResponse): boolean => {
   }
 };
 const never = (): boolean => false;
+const answered =
+  (text: string) =>
+  (response: LightMyRequestResponse): boolean =>
+    response.body === text || response.body === JSON.stringify(text);
 
 export const endpoints: readonly Endpoint[] = [
   { method: 'GET', path: '/clients-management/get-zarvo-version.php', keys: [], accepted: never },
@@ -38,5 +42,32 @@ export const endpoints: readonly Endpoint[] = [
     keys: ['cltid'],
     perClient: true,
     accepted: never,
+  },
+  {
+    method: 'GET',
+    path: '/clients-management/get-my-packets.php',
+    keys: ['cltid'],
+    perClient: true,
+    accepted: never,
+  },
+  {
+    method: 'GET',
+    path: '/clients-management/get-my-addons.php',
+    keys: ['cltid'],
+    perClient: true,
+    accepted: never,
+  },
+  {
+    method: 'POST',
+    path: '/clients-management/update-password.php',
+    keys: ['cltid'],
+    perClient: true,
+    accepted: answered('Password Updated Successfully'),
+  },
+  {
+    method: 'GET',
+    path: '/clients-management/forgot-password.php',
+    keys: ['id', 'num'],
+    accepted: answered('New Password Sent'),
   },
 ];

@@ -4,13 +4,23 @@ import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { type FakeWorld, fakeWorld, MAIN } from '../../testing/fakes';
 import { enter, mountScreen } from '../../testing/screens';
-import '../addons/addons';
+import { Addons } from '../addons/addons';
 import type { PacketList } from './packet-list';
-import './packets';
+import { Packets } from './packets';
 
 const twins = [
-  { tag: 'packets-page', title: 'My Packets', path: 'get-my-packets.php', units: ['banner-general', 'interstitial-general'] },
-  { tag: 'addons-page', title: 'My Addons', path: 'get-my-addons.php', units: ['banner-addons', 'interstitial-addons'] },
+  {
+    screenClass: Packets,
+    title: 'My Packets',
+    path: 'get-my-packets.php',
+    units: ['banner-general', 'interstitial-general'],
+  },
+  {
+    screenClass: Addons,
+    title: 'My Addons',
+    path: 'get-my-addons.php',
+    units: ['banner-addons', 'interstitial-addons'],
+  },
 ] as const;
 
 type Twin = (typeof twins)[number];
@@ -22,7 +32,7 @@ const rows = [
 
 function listScreen(twin: Twin, world: FakeWorld = fakeWorld()) {
   world.store.data.set('cltid', { id: '7', token: 'tok-7' });
-  return mountScreen<PacketList>(twin.tag, {}, world);
+  return mountScreen<PacketList>(twin.screenClass, {}, world);
 }
 
 async function entered(twin: Twin) {
@@ -84,7 +94,9 @@ describe.each(twins)('$title', (twin) => {
     await flush();
     expect(world.http.sent).toHaveLength(2);
     expect(world.feedback.loadings).toHaveLength(2);
-    world.http.last(twin.path).answer.resolve([{ packet_num: 'PKT-9', luckydraw_coupon: 'X', cashback_voucher: 'Y' }]);
+    world.http
+      .last(twin.path)
+      .answer.resolve([{ packet_num: 'PKT-9', luckydraw_coupon: 'X', cashback_voucher: 'Y' }]);
     await flush();
     expect((await cards(screen)).map((card) => card[0])).toEqual(['Packet Number \u00a0 : PKT-9']);
   });
