@@ -17,10 +17,10 @@ const pending = (screen: ScreenName): ScreenEntry => ({
 /** Every screen the shell knows, by name. */
 export const screens: Record<ScreenName, ScreenEntry> = {
   LoginPage: { tag: 'login-page', load: () => import('../pages/login-page/index') },
-  ForgotPassword: pending('ForgotPassword'),
-  MenuPage: pending('MenuPage'),
-  ProfilePage: pending('ProfilePage'),
-  UpdatePassword: pending('UpdatePassword'),
+  ForgotPassword: { tag: 'forgot-password', load: () => import('../pages/login-page/index') },
+  MenuPage: { tag: 'menu-page', load: () => import('../pages/menu/index') },
+  ProfilePage: { tag: 'profile-page', load: () => import('../pages/menu/index') },
+  UpdatePassword: { tag: 'update-password', load: () => import('../pages/menu/index') },
   HomePage: { tag: 'home-page', load: () => import('../pages/home/index') },
   Packets: { tag: 'packets-page', load: () => import('../pages/packets/index') },
   Addons: { tag: 'addons-page', load: () => import('../pages/addons/index') },
