@@ -7,7 +7,10 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { clientsManagementRoutes } from './main-service/clients-management';
 import { countRoutes } from './main-service/counts';
+import { forgotPasswordRoutes } from './main-service/forgot-password';
 import { loginRoutes } from './main-service/login';
+import { packetListRoutes } from './main-service/packet-lists';
+import { updatePasswordRoutes } from './main-service/update-password';
 import { versionRoutes } from './main-service/version';
 import { text } from './replies';
 
@@ -54,6 +57,12 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
       versionRoutes(main, config.announcedVersions);
       loginRoutes(main, db, config.loginRateLimit);
       countRoutes(main, db);
+      packetListRoutes(main, db);
+      updatePasswordRoutes(main, db);
+      forgotPasswordRoutes(main, db, {
+        perAddressPerMinute: config.recoveryRateLimit,
+        perNumberPerHour: config.recoveryNumberLimit,
+      });
       clientsManagementRoutes(main, db);
     },
     { prefix: '/clients-management' },

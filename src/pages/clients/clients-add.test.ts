@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
-import './clients-add';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { fakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
-import type { ClientsAdd } from './clients-add';
+import { ClientsAdd } from './clients-add';
 
 const RECORD = { id: '7', clt_code: 'MVH-C-7', token: 'tok-7' };
 
 async function enrolmentForm(record: unknown = RECORD) {
   const world = fakeWorld();
   if (record !== undefined) world.store.data.set('cltid', record);
-  const { screen } = mountScreen<ClientsAdd>('clients-add', {}, world);
+  const { screen } = mountScreen(ClientsAdd, {}, world);
   await flush();
   return { screen, world };
 }

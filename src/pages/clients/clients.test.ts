@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
-import './clients';
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { fakeWorld, MAIN } from '../../testing/fakes';
 import { enter, mountScreen } from '../../testing/screens';
-import type { Clients } from './clients';
+import { Clients } from './clients';
 
 const RECORD = { id: '7', clt_code: 'MVH-C-7', token: 'tok-7' };
 
 async function clientList(record: unknown = RECORD) {
   const world = fakeWorld();
   if (record !== undefined) world.store.data.set('cltid', record);
-  const { screen } = mountScreen<Clients>('clients-list', {}, world);
+  const { screen } = mountScreen(Clients, {}, world);
   enter(screen);
   await flush();
   return { screen, world };

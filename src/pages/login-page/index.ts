@@ -6,4 +6,5 @@ defineChrome();
 defineCards();
 useIonicControls();
 
+export { ForgotPassword } from './forgot-password';
 export { LoginPage } from './login-page';

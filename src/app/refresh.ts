@@ -1,0 +1,24 @@
+import { html, type TemplateResult } from 'lit';
+
+export const REFRESH_DELAY_MS = 500;
+export const REFRESH_TEXT = 'Loading...';
+
+/** What the pull-to-refresh control hands over with a pull: the way to end its indicator. */
+export interface RefreshControl {
+  complete(): void;
+}
+
+/** After a short pause the list reloads and the indicator ends in the same moment; nothing waits for the answer. */
+export function refreshAfterPause(control: RefreshControl, reload: () => unknown): void {
+  setTimeout(() => {
+    void reload();
+    control.complete();
+  }, REFRESH_DELAY_MS);
+}
+
+/** Pull-to-refresh at the top of a list's content. */
+export function refresher(onRefresh: (control: RefreshControl) => void): TemplateResult {
+  return html`<ion-refresher slot="fixed" @ionRefresh=${(event: CustomEvent<RefreshControl>) => onRefresh(event.detail)}>
+    <ion-refresher-content refreshing-text=${REFRESH_TEXT}></ion-refresher-content>
+  </ion-refresher>`;
+}

@@ -1,0 +1,14 @@
+import { defineCards } from '../../app/ui/cards';
+import { defineChrome } from '../../app/ui/chrome';
+import { defineDividers } from '../../app/ui/dividers';
+import { useIonicControls } from '../../app/ui/form-controls';
+import './menu.css';
+
+defineChrome();
+defineCards();
+defineDividers();
+useIonicControls();
+
+export { MenuPage } from './menu-page';
+export { ProfilePage } from './profile-page';
+export { UpdatePassword } from './update-password';
