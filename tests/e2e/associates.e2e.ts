@@ -1,29 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, type RunningApp, SHOTS, screen, startApp, toastText } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAndAppPerFile, phonePage, SHOTS, screen, toastText } from './harness';
 
-let browser: Browser;
-let app: RunningApp;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const shared = browserAndAppPerFile();
 
 /** A booking as the wizard leaves it: a lead in the taluka, booked for cash on delivery. */
 function seedBooking(taluka: string): number {
-  const lead = app.db
-    .prepare(
+  const lead = shared
+    .app()
+    .db.prepare(
       "INSERT INTO leads (name, mobile, country, state, district, taluka) VALUES (?, ?, 'India', 'Maharashtra', ?, ?)",
     )
     .run('Farah Shaikh', '9819012345', 'Harbur Mumbai', taluka).lastInsertRowid;
   return Number(
-    app.db
-      .prepare(
+    shared
+      .app()
+      .db.prepare(
         "INSERT INTO bookings (lead_id, packet_qty, payment_mode, amount) VALUES (?, 2, 'Cash On Delivery', 1554)",
       )
       .run(lead).lastInsertRowid,
@@ -43,7 +35,7 @@ interface Shell {
  * wizard's last step does: through the shell's own store and navigation stack.
  */
 async function openAssociates(page: Page, leadLocation: string, clientId: string) {
-  await page.goto(app.url);
+  await page.goto(shared.app().url);
   await screen(page, 'login-page');
   await page.evaluate(
     async (values) => {
@@ -63,7 +55,7 @@ const titles = (page: Page, selector: string) =>
 describe('associate selection', () => {
   it('lists the company and the associates near a station area, and a tap ends the booking at login', async () => {
     const booking = seedBooking('Dockyard Road (Mazgaon)');
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(shared.browser());
     const associates = await openAssociates(page, 'Dockyard Road (Mazgaon)', String(booking));
     expect(await titles(page, '.company')).toEqual(["Morvane's Home Solutions"]);
     await expect
@@ -85,14 +77,14 @@ describe('associate selection', () => {
     await screen(page, 'login-page');
     expect(await page.locator('associates-page').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/associates-sent.png` });
-    expect(app.db.prepare('SELECT booking_id, kind FROM contact_requests').all()).toEqual([
+    expect(shared.app().db.prepare('SELECT booking_id, kind FROM contact_requests').all()).toEqual([
       { booking_id: booking, kind: 'sf' },
     ]);
     await context.close();
   });
 
   it('shows a refusal as it came and stays, with only the company where nobody is near', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(shared.browser());
     const associates = await openAssociates(page, 'Udgir', '424242');
     await page.waitForLoadState('networkidle');
     expect(await titles(page, '.associate')).toEqual([]);
