@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { clientsManagementRoutes } from './main-service/clients-management';
+import { associateRoutes } from './main-service/associates';
 import { countRoutes } from './main-service/counts';
 import { forgotPasswordRoutes } from './main-service/forgot-password';
 import { loginRoutes } from './main-service/login';
@@ -63,6 +64,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
         perAddressPerMinute: config.recoveryRateLimit,
         perNumberPerHour: config.recoveryNumberLimit,
       });
+      associateRoutes(main, db);
       clientsManagementRoutes(main, db);
     },
     { prefix: '/clients-management' },

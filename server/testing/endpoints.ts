@@ -25,6 +25,15 @@ const answered =
   (text: string) =>
   (response: LightMyRequestResponse): boolean =>
     response.body === text || response.body === JSON.stringify(text);
+const contactSent = (response: LightMyRequestResponse): boolean =>
+  response.body.startsWith('Sent Request to ');
+const nearbyList = (path: string): Endpoint => ({ method: 'GET', path, keys: ['loc'], accepted: never });
+const contact = (path: string, keys: readonly string[]): Endpoint => ({
+  method: 'GET',
+  path,
+  keys,
+  accepted: contactSent,
+});
 
 export const endpoints: readonly Endpoint[] = [
   { method: 'GET', path: '/clients-management/get-zarvo-version.php', keys: [], accepted: never },
@@ -69,5 +78,26 @@ export const endpoints: readonly Endpoint[] = [
     path: '/clients-management/forgot-password.php',
     keys: ['id', 'num'],
     accepted: answered('New Password Sent'),
+  },
+  nearbyList('/clients-management/get-bpt-location.php'),
+  nearbyList('/clients-management/get-bp-location.php'),
+  nearbyList('/clients-management/get-sf-location.php'),
+  nearbyList('/clients-management/get-sc-location.php'),
+  contact('/clients-management/assign-mvh.php', ['client']),
+  contact('/clients-management/assign-bpt.php', ['client', 'bpt', 'sf']),
+  contact('/clients-management/assign-bp.php', ['client', 'bp']),
+  contact('/clients-management/assign-sc.php', ['client', 'sc']),
+  {
+    method: 'GET',
+    path: '/clients-management/get-clients.php',
+    keys: ['cltid'],
+    perClient: true,
+    accepted: never,
+  },
+  {
+    method: 'POST',
+    path: '/clients-management/add-client-pg.php',
+    keys: ['id'],
+    accepted: (response) => response.body.startsWith('Yes '),
   },
 ];

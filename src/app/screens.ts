@@ -26,7 +26,7 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   Addons: { tag: 'addons-page', load: () => import('../pages/addons/index') },
   Register: pending('Register'),
   PaymentGateway: pending('PaymentGateway'),
-  Associates: pending('Associates'),
+  Associates: { tag: 'associates-page', load: () => import('../pages/associates/index') },
   Clients: { tag: 'clients-list', load: () => import('../pages/clients/index') },
   ClientsAdd: { tag: 'clients-add', load: () => import('../pages/clients/index') },
   RegisterProperty: pending('RegisterProperty'),
