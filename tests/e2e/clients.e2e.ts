@@ -1,28 +1,30 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  browserAndAppPerFile,
+  DEMO,
   fillField,
-  launchBrowser,
   phonePage,
-  type RunningApp,
   SHOTS,
   screen,
   signIn,
-  startApp,
   toastText,
 } from './harness';
 
-let browser: Browser;
-let app: RunningApp;
+const shared = browserAndAppPerFile();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+/** Two clients the demo client enrolled earlier, straight into the service's data. */
+function seedEnrolments(): void {
+  const { db } = shared.app();
+  const demo = db.prepare('SELECT id FROM clients WHERE mobile = ?').get(DEMO.userId) as { id: number };
+  const insert = db.prepare(
+    `INSERT INTO enrolments (enrolled_by, name, gender, marital_status, business_type, dob, mobile, country,
+       taluka, address, packet_qty, payment_mode, amount) VALUES (?, ?, 'Male', 'Married', ?, '1980-01-01', ?,
+       'India', ?, 'Main Road', 1, 'Cash', 777)`,
+  );
+  insert.run(demo.id, 'Rohan Deshmukh', 'Business', '9822001122', 'Shirpur');
+  insert.run(demo.id, 'Sunita Pawar', 'House Wife', '9822003344', 'Dhule');
+}
 
 /** Picks an option of a select by its exact text, through the select's alert. */
 async function choose(page: Page, form: Locator, name: string, text: string): Promise<void> {
@@ -55,9 +57,9 @@ async function pickDate(page: Page, form: Locator, name: string, texts: readonly
 }
 
 async function openClientList(page: Page): Promise<Locator> {
-  await signIn(page, app);
+  await signIn(page, shared.app());
   await screen(page, 'home-page');
-  await page.goto(`${app.url}#/clients`);
+  await page.goto(`${shared.app().url}#/clients`);
   await page.reload();
   return screen(page, 'clients-list');
 }
@@ -66,10 +68,11 @@ const rows = (list: Locator) => list.locator('.clients-table tbody tr');
 
 describe('client list and enrolment', () => {
   it('enrols a client paying cash and shows the new row in the list', async () => {
-    const { context, page } = await phonePage(browser);
+    seedEnrolments();
+    const { context, page } = await phonePage(shared.browser());
     const list = await openClientList(page);
     expect(await list.locator('.clients-table thead th').count()).toBe(6);
-    expect(await rows(list).count()).toBe(0);
+    await expect.poll(() => rows(list).count()).toBe(2);
 
     await list.locator('ion-button.add-client').click();
     const form = await screen(page, 'clients-add');
@@ -81,6 +84,7 @@ describe('client list and enrolment', () => {
     await pickDate(page, form, 'dob', ['14', 'Mar', '1995']);
     expect(await form.locator('button.date-open[name="dob"] .date-value').textContent()).toBe('14 Mar 1995');
     expect(await form.locator('ion-card-title', { hasText: 'Guardians Details' }).count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/clients-add-top.png` });
     await fillField(form, 'mobile', '9988776655');
     await choose(page, form, 'country', 'India');
     await choose(page, form, 'state', 'Maharashtra');
@@ -96,14 +100,21 @@ describe('client list and enrolment', () => {
     await fillField(form, 'luckydraw_code_1', 'ld7q2');
     await fillField(form, 're_luckydraw_code_1', 'ld7q2');
     await choose(page, form, 'tshirt_size_1', 'L');
+    const code = form.locator('[name="luckydraw_code_1"]');
+    expect(await code.locator('input').evaluate((input) => getComputedStyle(input).textTransform)).toBe(
+      'uppercase',
+    );
+    expect(await code.locator('.label-text').evaluate((label) => getComputedStyle(label).textTransform)).toBe(
+      'none',
+    );
     await form.locator('ion-card', { hasText: 'Packet 1' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/clients-add.png` });
 
     await form.locator('ion-button.register-client').click();
     expect(await toastText(page, 'Registered')).toBe('Client Registered Successfully.');
     const after = await screen(page, 'clients-list');
-    await expect.poll(() => rows(after).count()).toBe(1);
-    expect(await rows(after).first().locator('td').allTextContents()).toEqual([
+    await expect.poll(() => rows(after).count()).toBe(3);
+    expect(await rows(after).last().locator('td').allTextContents()).toEqual([
       '#',
       'Meera Joshi',
       '9988776655',

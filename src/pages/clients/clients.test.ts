@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { fakeWorld, MAIN } from '../../testing/fakes';
@@ -28,6 +28,10 @@ const TWO = [
   { name: 'Meera Joshi', mobile: '9988776655', taluka: 'Haveli', business_type: 'Service', id: 1 },
   { name: 'Om Rane', mobile: 9123456789, business_type: 'Farmer' },
 ];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('Clients', () => {
   it('asks for the signed-in client’s clients with the session, then shows the timed overlay', async () => {
@@ -113,18 +117,37 @@ describe('Clients', () => {
     expect(await cells(screen)).toEqual([]);
   });
 
-  it('asks for ads once, with the general units, when created', async () => {
+  it('asks for the general banner, then the general interstitial, once per creation', async () => {
     const { screen, world } = await clientList();
     enter(screen);
     await flush();
-    expect(world.ads.calls.filter((call) => call.startsWith('configure'))).toEqual([
+    expect(world.ads.calls).toEqual([
       'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
-      'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
-    ]);
-    expect(world.ads.calls.filter((call) => call.startsWith('prepare')).sort()).toEqual([
       'prepareBanner',
+      'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
       'prepareInterstitial',
     ]);
+  });
+
+  it('reloads 500 ms after a pull and ends the pull at once, without waiting for the answer', async () => {
+    vi.useFakeTimers();
+    const { screen, world } = await clientList();
+    world.http.last('get-clients.php').answer.resolve(TWO);
+    await flush();
+    const complete = vi.fn();
+    screen.doRefresh({ complete });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(world.http.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(world.http.sent).toHaveLength(2);
+    expect(world.feedback.loadings).toHaveLength(2);
+    expect(await cells(screen)).toHaveLength(2);
+    world.http.last('get-clients.php').answer.resolve([]);
+    await flush();
+    expect(await cells(screen)).toEqual([]);
+    await screen.updateComplete;
+    expect(screen.querySelector('ion-refresher-content')?.getAttribute('refreshing-text')).toBe('Loading...');
   });
 
   it('opens the enrolment form and the menu; the eye icon is decoration with no action', async () => {

@@ -1,7 +1,8 @@
 import { add, eyeOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { showAds } from '../../app/ads';
+import { generalAdUnits, showAds } from '../../app/ads';
 import { readClientRecord, sessionOf } from '../../app/client-record';
+import { type RefreshControl, refreshAfterPause, refresher } from '../../app/refresh';
 import { endpoint } from '../../app/request';
 import { Screen } from '../../app/screen';
 import type { ScreenName } from '../../app/screen-names';
@@ -24,7 +25,7 @@ export class Clients extends Screen {
   constructor() {
     super();
     const { device, ads, settings } = this.ctx;
-    showAds(device, ads, { banner: settings.bannerAdUnitId, interstitial: settings.interstitialAdUnitId });
+    showAds(device, ads, generalAdUnits(settings));
   }
 
   override ionViewWillEnter(): void {
@@ -53,6 +54,10 @@ export class Clients extends Screen {
     }
   }
 
+  doRefresh(control: RefreshControl): void {
+    refreshAfterPause(control, () => this.loadclientLists());
+  }
+
   openPage(screen: Extract<ScreenName, 'MenuPage' | 'ClientsAdd'>): void {
     void this.ctx.nav.push(screen);
   }
@@ -76,6 +81,7 @@ export class Clients extends Screen {
         </ion-button>`,
       })}
       <ion-content>
+        ${refresher((control) => this.doRefresh(control))}
         <div class="clients-scroll" role="region" aria-label="Clients List" tabindex="0">
           <table class="clients-table">
             <thead>
