@@ -5,9 +5,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { bookingRoutes } from './main-service/booking';
 import { countRoutes } from './main-service/counts';
 import { loginRoutes } from './main-service/login';
 import { versionRoutes } from './main-service/version';
+import { paymentPageRoutes } from './payment/payment-page';
+import { paymentStatusRoutes } from './payment/status';
 import { text } from './replies';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -53,6 +56,9 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
       versionRoutes(main, config.announcedVersions);
       loginRoutes(main, db, config.loginRateLimit);
       countRoutes(main, db);
+      bookingRoutes(main, db);
+      paymentStatusRoutes(main, db);
+      await main.register(async (payu) => paymentPageRoutes(payu, db), { prefix: '/payu' });
     },
     { prefix: '/clients-management' },
   );

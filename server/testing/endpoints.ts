@@ -21,6 +21,10 @@ const isObjectAnswer = (response: LightMyRequestResponse): boolean => {
   }
 };
 const never = (): boolean => false;
+const answersWith =
+  (marker: string) =>
+  (response: LightMyRequestResponse): boolean =>
+    response.body.startsWith(marker);
 
 export const endpoints: readonly Endpoint[] = [
   { method: 'GET', path: '/clients-management/get-zarvo-version.php', keys: [], accepted: never },
@@ -39,4 +43,24 @@ export const endpoints: readonly Endpoint[] = [
     perClient: true,
     accepted: never,
   },
+  {
+    method: 'POST',
+    path: '/clients-management/client-lead.php',
+    keys: ['id'],
+    accepted: answersWith('data_id '),
+  },
+  {
+    method: 'POST',
+    path: '/clients-management/register-client.php',
+    keys: ['lead'],
+    accepted: answersWith('Book Tshirt '),
+  },
+  { method: 'GET', path: '/clients-management/payu/post-payment.php', keys: ['id'], accepted: never },
+  {
+    method: 'POST',
+    path: '/clients-management/payu/post-payment.php',
+    keys: ['id'],
+    accepted: (response) => response.statusCode === 303,
+  },
+  { method: 'GET', path: '/clients-management/get-client.php', keys: ['id'], accepted: never },
 ];
