@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { associateRoutes } from './main-service/associates';
 import { bookingRoutes } from './main-service/booking';
 import { countRoutes } from './main-service/counts';
 import { loginRoutes } from './main-service/login';
@@ -59,6 +60,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
       bookingRoutes(main, db);
       paymentStatusRoutes(main, db);
       await main.register(async (payu) => paymentPageRoutes(payu, db), { prefix: '/payu' });
+      associateRoutes(main, db);
     },
     { prefix: '/clients-management' },
   );

@@ -26,7 +26,7 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   Addons: pending('Addons'),
   Register: { tag: 'register-page', load: () => import('../pages/register/index') },
   PaymentGateway: { tag: 'payment-gateway', load: () => import('../pages/payment-gateway/index') },
-  Associates: pending('Associates'),
+  Associates: { tag: 'associates-page', load: () => import('../pages/associates/index') },
   Clients: pending('Clients'),
   ClientsAdd: pending('ClientsAdd'),
   RegisterProperty: pending('RegisterProperty'),
