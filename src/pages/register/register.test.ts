@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { Overlay } from '../../app/ports';
 import { RequestFailure } from '../../app/request-failure';
-import { flush } from '../../testing/deferred';
+import { deferred, flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { PRIZE_TOTAL, prizes } from './campaign';
@@ -35,6 +36,7 @@ async function fill(screen: Register, steps: ReadonlyArray<readonly [string, unk
 /** Sends a step and answers its request. */
 async function sendStep({ screen, world }: Wizard, step: 1 | 3, answer: string | Error) {
   const done = step === 1 ? screen.clientLead() : screen.clientReg();
+  await flush();
   const request = world.http.last(step === 1 ? 'client-lead.php' : 'register-client.php');
   if (answer instanceof Error) request.answer.reject(answer);
   else request.answer.resolve(answer);
@@ -314,6 +316,18 @@ describe('Register, step 3: the booking', () => {
 });
 
 describe('Register, failures', () => {
+  it('sends only once the overlay is up, and sends all the same when it cannot show', async () => {
+    const opened = wizard();
+    const shown = deferred<Overlay>();
+    opened.world.feedback.heldLoading = () => shown.promise;
+    void opened.screen.clientLead();
+    await flush();
+    expect(opened.world.http.sent).toEqual([]);
+    shown.reject(new Error('no overlay'));
+    await flush();
+    expect(opened.world.http.sent.map((request) => request.url)).toEqual([`${MAIN}client-lead.php?id=mvh`]);
+  });
+
   it.each([
     [new RequestFailure(0, 'x'), 'check your Internet Connection'],
     [new RequestFailure(500, 'Http failure response for u: 500'), 'Http failure response for u: 500'],

@@ -105,18 +105,22 @@ export class Register extends Screen {
 
   /**
    * Sends under a held overlay, closed when the answer or the failure comes; a failure is told by
-   * the common rule and gives undefined.
+   * the common rule and gives undefined. The overlay is up before the request goes, so a quick answer
+   * never leaves it showing over the next step.
    */
   private async underOverlay(send: () => Promise<string>): Promise<string | undefined> {
-    const { feedback } = this.ctx;
-    const overlay = feedback.heldLoading();
+    const { feedback, log } = this.ctx;
+    const overlay = await feedback.heldLoading().catch((failure: unknown) => {
+      log.error('Loading overlay did not show', failure);
+      return undefined;
+    });
     try {
       return await send();
     } catch (failure) {
       void feedback.toast(failureText(failure));
       return undefined;
     } finally {
-      void overlay.then((shown) => shown.dismiss());
+      void overlay?.dismiss();
     }
   }
 
