@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { associateRoutes } from './main-service/associates';
+import { bookingRoutes } from './main-service/booking';
 import { clientsManagementRoutes } from './main-service/clients-management';
 import { countRoutes } from './main-service/counts';
 import { forgotPasswordRoutes } from './main-service/forgot-password';
@@ -13,6 +14,8 @@ import { loginRoutes } from './main-service/login';
 import { packetListRoutes } from './main-service/packet-lists';
 import { updatePasswordRoutes } from './main-service/update-password';
 import { versionRoutes } from './main-service/version';
+import { paymentPageRoutes } from './payment/payment-page';
+import { paymentStatusRoutes } from './payment/status';
 import { text } from './replies';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -64,6 +67,9 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
         perAddressPerMinute: config.recoveryRateLimit,
         perNumberPerHour: config.recoveryNumberLimit,
       });
+      bookingRoutes(main, db);
+      paymentStatusRoutes(main, db);
+      await main.register(async (payu) => paymentPageRoutes(payu, db), { prefix: '/payu' });
       associateRoutes(main, db);
       clientsManagementRoutes(main, db);
     },

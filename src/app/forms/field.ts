@@ -36,6 +36,8 @@ export interface Field {
   capitals?: boolean;
   /** Starts a card: this field and those declared after it, up to the next card, stand under this heading. */
   card?: string;
+  /** A checkbox whose label is a small borderless button beside it, calling this (e.g. to show the terms). */
+  labelButton?: () => void;
   /** A second, smaller line under the label. */
   hint?: string;
   /** How a date picker shows its date, from DD, MM, MMM and YYYY; the value stays year-month-day. */
