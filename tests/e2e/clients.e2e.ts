@@ -66,6 +66,41 @@ async function openClientList(page: Page): Promise<Locator> {
 
 const rows = (list: Locator) => list.locator('.clients-table tbody tr');
 
+interface Person {
+  name: string;
+  mobile: string;
+  sellingCenter: 'Yes' | 'No';
+}
+
+/** The personal, contact and address cards, for an adult living in Sakri, Dhule. */
+async function fillPerson(page: Page, form: Locator, person: Person): Promise<void> {
+  await fillField(form, 'name', person.name);
+  await choose(page, form, 'gender', 'Female');
+  await choose(page, form, 'marital_status', 'Single');
+  await choose(page, form, 'business_type', 'Service');
+  await choose(page, form, 'selling_center', person.sellingCenter);
+  await pickDate(page, form, 'dob', ['14', 'Mar', '1995']);
+  expect(await form.locator('button.date-open[name="dob"] .date-value').textContent()).toBe('14 Mar 1995');
+  expect(await form.locator('ion-card-title', { hasText: 'Guardians Details' }).count()).toBe(0);
+  await fillField(form, 'mobile', person.mobile);
+  await choose(page, form, 'country', 'India');
+  await choose(page, form, 'state', 'Maharashtra');
+  await choose(page, form, 'district', 'Dhule');
+  await choose(page, form, 'taluka', 'Sakri');
+  await fillField(form, 'address', 'Lane 4, Station Road');
+  await fillField(form, 'adhar_no', '123412341234');
+}
+
+async function fillPacket(page: Page, form: Locator, n: number, luckyDraw: string): Promise<void> {
+  await fillField(form, `pkt_code_${n}`, `500${n}`);
+  await fillField(form, `cashback_code_${n}`, `cb-500${n}`);
+  await fillField(form, `luckydraw_code_${n}`, luckyDraw);
+  await fillField(form, `re_luckydraw_code_${n}`, luckyDraw);
+  await choose(page, form, `tshirt_size_${n}`, 'L');
+}
+
+const total = (form: Locator) => form.locator('[name="payment_details"] input').inputValue();
+
 describe('client list and enrolment', () => {
   it('enrols a client paying cash and shows the new row in the list', async () => {
     seedEnrolments();
@@ -76,30 +111,15 @@ describe('client list and enrolment', () => {
 
     await list.locator('ion-button.add-client').click();
     const form = await screen(page, 'clients-add');
-    await fillField(form, 'name', 'Meera Joshi');
-    await choose(page, form, 'gender', 'Female');
-    await choose(page, form, 'marital_status', 'Single');
-    await choose(page, form, 'business_type', 'Service');
-    await choose(page, form, 'selling_center', 'Yes');
-    await pickDate(page, form, 'dob', ['14', 'Mar', '1995']);
-    expect(await form.locator('button.date-open[name="dob"] .date-value').textContent()).toBe('14 Mar 1995');
-    expect(await form.locator('ion-card-title', { hasText: 'Guardians Details' }).count()).toBe(0);
+    await fillPerson(page, form, { name: 'Meera Joshi', mobile: '9988776655', sellingCenter: 'Yes' });
+    await form.locator('ion-card', { hasText: 'Client Details' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/clients-add-top.png` });
-    await fillField(form, 'mobile', '9988776655');
-    await choose(page, form, 'country', 'India');
-    await choose(page, form, 'state', 'Maharashtra');
-    await choose(page, form, 'district', 'Dhule');
-    await choose(page, form, 'taluka', 'Sakri');
-    await fillField(form, 'address', 'Lane 4, Kothrud');
-    await fillField(form, 'adhar_no', '123412341234');
     await choose(page, form, 'packet_qty', '1');
     await choose(page, form, 'payment_mode', 'Cash');
-    expect(await form.locator('[name="payment_details"] input').inputValue()).toBe('800');
-    await fillField(form, 'pkt_code_1', '5001');
-    await fillField(form, 'cashback_code_1', 'cb-5001');
-    await fillField(form, 'luckydraw_code_1', 'ld7q2');
-    await fillField(form, 're_luckydraw_code_1', 'ld7q2');
-    await choose(page, form, 'tshirt_size_1', 'L');
+    expect(await total(form)).toBe('800');
+    await form.locator('ion-card', { hasText: 'Account Details' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/clients-add-account.png` });
+    await fillPacket(page, form, 1, 'ld7q2');
     const code = form.locator('[name="luckydraw_code_1"]');
     expect(await code.locator('input').evaluate((input) => getComputedStyle(input).textTransform)).toBe(
       'uppercase',
@@ -125,6 +145,40 @@ describe('client list and enrolment', () => {
     // The list's own timed overlay runs out after 3000 ms.
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
     await page.screenshot({ path: `${SHOTS}/clients-list.png` });
+    await context.close();
+  });
+
+  it('enrols a client paying online and settles the payment on the sandbox page', async () => {
+    const { context, page } = await phonePage(shared.browser());
+    const list = await openClientList(page);
+    await list.locator('ion-button.add-client').click();
+    const form = await screen(page, 'clients-add');
+    await fillPerson(page, form, { name: 'Kiran Patil', mobile: '9876001234', sellingCenter: 'No' });
+    await choose(page, form, 'packet_qty', '2');
+    await choose(page, form, 'payment_mode', 'Online');
+    expect(await total(form)).toBe('1554');
+    await fillPacket(page, form, 1, 'KP-0001');
+    await fillPacket(page, form, 2, 'KP-0002');
+
+    const popup = context.waitForEvent('page');
+    await form.locator('ion-button.register-client').click();
+    await screen(page, 'payment-gateway');
+    const payment = await popup;
+    await payment.waitForLoadState();
+    const { db } = shared.app();
+    const enrolment = db.prepare('SELECT id FROM enrolments WHERE mobile = ?').get('9876001234') as {
+      id: number;
+    };
+    const txnId = `SC${enrolment.id}`;
+    expect(payment.url()).toContain(`/clients-management/payu/post-payment.php?id=${txnId}`);
+    expect(await payment.locator('.amount').textContent()).toContain('1,554');
+    await payment.locator('button', { hasText: 'Pay' }).click();
+    await payment.locator('.status', { hasText: 'Paid' }).waitFor();
+    await screen(page, 'associates-page');
+    expect(db.prepare('SELECT purpose, txn_status FROM payments WHERE txn_id = ?').get(txnId)).toEqual({
+      purpose: 'enrolment',
+      txn_status: 'success',
+    });
     await context.close();
   });
 });
