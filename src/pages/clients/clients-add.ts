@@ -11,9 +11,10 @@ import type { ScreenName } from '../../app/screen-names';
 import { titleBar } from '../../app/ui/title-bar';
 import { getAge as ageOn } from '../../catalogue/age';
 import { changeDistrict as talukasOf } from '../../catalogue/location-fields';
+import { orderTotal } from '../register/pricing';
 import { enrolmentFields } from './enrolment-fields';
 
-export const PACKET_PRICE = 777;
+/** What a selling centre pays on top of the packets. */
 export const SELLING_CENTER_CHARGE = 23;
 
 /** Enrols a new client in one long form, on behalf of the signed-in client. */
@@ -81,7 +82,8 @@ export class ClientsAdd extends Screen {
 
   amountCalculate(): void {
     const charge = this.form.get('selling_center') === '1' ? SELLING_CENTER_CHARGE : 0;
-    this.payment_details = this.quantity * PACKET_PRICE + charge;
+    // Packets are priced as a booking's are; the selling-centre charge is the enrolment's own.
+    this.payment_details = orderTotal(this.quantity) + charge;
     this.form.set('payment_details', this.payment_details);
     this.requestUpdate();
   }
