@@ -6,9 +6,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { associateRoutes } from './main-service/associates';
+import { bookingRoutes } from './main-service/booking';
 import { countRoutes } from './main-service/counts';
 import { loginRoutes } from './main-service/login';
 import { versionRoutes } from './main-service/version';
+import { paymentPageRoutes } from './payment/payment-page';
+import { paymentStatusRoutes } from './payment/status';
 import { text } from './replies';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -54,6 +57,9 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
       versionRoutes(main, config.announcedVersions);
       loginRoutes(main, db, config.loginRateLimit);
       countRoutes(main, db);
+      bookingRoutes(main, db);
+      paymentStatusRoutes(main, db);
+      await main.register(async (payu) => paymentPageRoutes(payu, db), { prefix: '/payu' });
       associateRoutes(main, db);
     },
     { prefix: '/clients-management' },

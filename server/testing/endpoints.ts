@@ -21,6 +21,10 @@ const isObjectAnswer = (response: LightMyRequestResponse): boolean => {
   }
 };
 const never = (): boolean => false;
+const answersWith =
+  (marker: string) =>
+  (response: LightMyRequestResponse): boolean =>
+    response.body.startsWith(marker);
 const contactSent = (response: LightMyRequestResponse): boolean =>
   response.body.startsWith('Sent Request to ');
 const nearbyList = (path: string): Endpoint => ({ method: 'GET', path, keys: ['loc'], accepted: never });
@@ -48,6 +52,26 @@ export const endpoints: readonly Endpoint[] = [
     perClient: true,
     accepted: never,
   },
+  {
+    method: 'POST',
+    path: '/clients-management/client-lead.php',
+    keys: ['id'],
+    accepted: answersWith('data_id '),
+  },
+  {
+    method: 'POST',
+    path: '/clients-management/register-client.php',
+    keys: ['lead'],
+    accepted: answersWith('Book Tshirt '),
+  },
+  { method: 'GET', path: '/clients-management/payu/post-payment.php', keys: ['id'], accepted: never },
+  {
+    method: 'POST',
+    path: '/clients-management/payu/post-payment.php',
+    keys: ['id'],
+    accepted: (response) => response.statusCode === 303,
+  },
+  { method: 'GET', path: '/clients-management/get-client.php', keys: ['id'], accepted: never },
   nearbyList('/clients-management/get-bpt-location.php'),
   nearbyList('/clients-management/get-bp-location.php'),
   nearbyList('/clients-management/get-sf-location.php'),
