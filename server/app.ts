@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { countRoutes } from './main-service/counts';
 import { loginRoutes } from './main-service/login';
 import { versionRoutes } from './main-service/version';
+import { propertyRoutes } from './property-service/routes';
 import { text } from './replies';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -56,6 +57,8 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
     },
     { prefix: '/clients-management' },
   );
+
+  await app.register(async (property) => propertyRoutes(property, db), { prefix: '/application' });
 
   await app.register(fastifyStatic, {
     root: resolve(import.meta.dirname, 'public/company'),

@@ -92,14 +92,36 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
   }
 }
 
+const heading = (field: Field): TemplateResult | typeof nothing =>
+  field.heading
+    ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
+    : nothing;
+
 /** Draws the fields on show, each in its own list item, in form order. */
 export function renderFields(fields: readonly Field[], form: FormModel, change: FieldChange): TemplateResult {
   for (const field of fields) loadControl(field.control);
   return html`${fields.map((field) =>
     field.control === 'hidden'
       ? nothing
-      : html`<ion-item lines="full" class=${`field field-${field.control}`}>
+      : html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
           ${control(field, form, change)}
         </ion-item>`,
   )}`;
+}
+
+export interface FieldCard {
+  /** The card's header; none when empty. */
+  title: string;
+  fields: Field[];
+}
+
+/** Splits fields into cards, a new one at each field that names a card; fields before the first go untitled. */
+export function groupByCard(fields: readonly Field[]): FieldCard[] {
+  const cards: FieldCard[] = [];
+  for (const field of fields) {
+    const last = cards.at(-1);
+    if (field.card !== undefined || !last) cards.push({ title: field.card ?? '', fields: [field] });
+    else last.fields.push(field);
+  }
+  return cards;
 }
