@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { type Control, choicesOf, type Field } from './field';
 import type { FormModel } from './form-model';
 
@@ -100,12 +101,14 @@ const heading = (field: Field): TemplateResult | typeof nothing =>
 /** Draws the fields on show, each in its own list item, in form order. */
 export function renderFields(fields: readonly Field[], form: FormModel, change: FieldChange): TemplateResult {
   for (const field of fields) loadControl(field.control);
-  return html`${fields.map((field) =>
-    field.control === 'hidden'
-      ? nothing
-      : html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
-          ${control(field, form, change)}
-        </ion-item>`,
+  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
+  return html`${repeat(
+    fields.filter((field) => field.control !== 'hidden'),
+    (field) => field.name,
+    (field) =>
+      html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
+        ${control(field, form, change)}
+      </ion-item>`,
   )}`;
 }
 
