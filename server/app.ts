@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { associateRoutes } from './main-service/associates';
 import { countRoutes } from './main-service/counts';
 import { loginRoutes } from './main-service/login';
 import { versionRoutes } from './main-service/version';
@@ -54,6 +55,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
       versionRoutes(main, config.announcedVersions);
       loginRoutes(main, db, config.loginRateLimit);
       countRoutes(main, db);
+      associateRoutes(main, db);
     },
     { prefix: '/clients-management' },
   );

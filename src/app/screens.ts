@@ -26,7 +26,7 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   Addons: pending('Addons'),
   Register: pending('Register'),
   PaymentGateway: pending('PaymentGateway'),
-  Associates: pending('Associates'),
+  Associates: { tag: 'associates-page', load: () => import('../pages/associates/index') },
   Clients: pending('Clients'),
   ClientsAdd: pending('ClientsAdd'),
   RegisterProperty: { tag: 'register-property', load: () => import('../pages/register-property/index') },

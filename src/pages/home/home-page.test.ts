@@ -4,12 +4,12 @@ import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { fakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
-import type { HomePage } from './home-page';
+import { HomePage } from './home-page';
 
 async function homeScreen(record: unknown = { id: '7', token: 'tok-7' }) {
   const world = fakeWorld();
   if (record !== undefined) world.store.data.set('cltid', record);
-  const { screen } = mountScreen<HomePage>('home-page', {}, world);
+  const { screen } = mountScreen(HomePage, {}, world);
   await flush();
   return { screen, world };
 }

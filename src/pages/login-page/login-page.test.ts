@@ -4,10 +4,10 @@ import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
-import type { LoginPage } from './login-page';
+import { LoginPage } from './login-page';
 
 function loginScreen() {
-  const { screen, world } = mountScreen<LoginPage>('login-page');
+  const { screen, world } = mountScreen(LoginPage);
   return { screen, world };
 }
 
