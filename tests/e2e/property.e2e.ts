@@ -1,27 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  fillField,
-  launchBrowser,
-  phonePage,
-  type RunningApp,
-  SHOTS,
-  screen,
-  startApp,
-  toastText,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAndAppPerFile, fillField, phonePage, SHOTS, screen, toastText } from './harness';
 
-let browser: Browser;
-let app: RunningApp;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const shared = browserAndAppPerFile();
 
 const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\s*$`);
 
@@ -59,7 +40,7 @@ interface Person {
 
 /** Fills the enquiry as someone from Shirpur, Dhule, and sends it. */
 async function enquire(page: Page, person: Person, shot: string): Promise<void> {
-  await page.goto(`${app.url}#/register-property`);
+  await page.goto(`${shared.app().url}#/register-property`);
   const enquiry = await screen(page, 'register-property');
   expect(await enquiry.locator('.screen-title ion-title').textContent()).toBe('Property Enquiry');
   await fillField(enquiry, 'name', person.name);
@@ -78,14 +59,15 @@ async function enquire(page: Page, person: Person, shot: string): Promise<void> 
 }
 
 const userOf = (mobile: string) =>
-  app.db.prepare('SELECT * FROM property_users WHERE mobile = ?').get(mobile) as
+  shared.app().db.prepare('SELECT * FROM property_users WHERE mobile = ?').get(mobile) as
     | { id: number; name: string; bus_id: string; taluka: string; lead_type: string }
     | undefined;
 
 const requirementsOf = (userId: number) =>
   (
-    app.db
-      .prepare('SELECT form, lead_type, details FROM property_requirements WHERE user_id = ?')
+    shared
+      .app()
+      .db.prepare('SELECT form, lead_type, details FROM property_requirements WHERE user_id = ?')
       .all(userId) as Array<{
       form: string;
       lead_type: string;
@@ -95,7 +77,7 @@ const requirementsOf = (userId: number) =>
 
 describe('property enquiry', () => {
   it('registers a tenant, posts the requirement and lands on the login screen with the message', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(shared.browser());
     await enquire(
       page,
       { name: 'Meera Joshi', mobile: '9822011111', leadType: 'Tenant' },
@@ -164,7 +146,7 @@ describe('property enquiry', () => {
   });
 
   it('registers a seller, posts the property with two amenities ticked and lands on the login screen', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(shared.browser());
     await enquire(
       page,
       { name: 'Kiran Rao', mobile: '9822033333', leadType: 'Seller' },
@@ -232,7 +214,7 @@ describe('property enquiry', () => {
   });
 
   it('shows the service refusal of an enquiry and keeps what was typed', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(shared.browser());
     await enquire(page, { name: 'Asha', mobile: '98220', leadType: 'Buyer' }, 'property-enquiry-refused.png');
     expect(await toastText(page, 'mobile')).toBe('Enter a 10 digit mobile number');
     const enquiry = await screen(page, 'register-property');

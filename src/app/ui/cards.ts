@@ -5,17 +5,15 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 
-/** Cards, lists of items with their headers, and labels. */
+/** Cards, lists of items and their labels. */
 export function defineCards(): void {
   defineCard();
   defineCardHeader();
   defineCardTitle();
   defineCardContent();
   defineList();
-  defineListHeader();
   defineItem();
   defineLabel();
   defineNote();

@@ -4,15 +4,14 @@ import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
-import type { BuyerTenant } from './buyer-tenant';
-import './buyer-tenant';
+import { BuyerTenant } from './buyer-tenant';
 
 const PROPERTY = TEST_SETTINGS.propertyServiceUrl;
 
 function buyerTenant(leadType: string | undefined = 'Tenant', userId = '105') {
   const params: Record<string, string> = { user_id: userId };
   if (leadType !== undefined) params.lead_type = leadType;
-  return mountScreen<BuyerTenant>('buyer-tenant', params);
+  return mountScreen(BuyerTenant, params);
 }
 
 /** Fields on the form that are neither hidden nor always there. */

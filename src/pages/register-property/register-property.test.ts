@@ -4,14 +4,13 @@ import { RequestFailure } from '../../app/request-failure';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
-import type { RegisterProperty } from './register-property';
-import './register-property';
+import { RegisterProperty } from './register-property';
 
 async function enquire(
   answer: unknown,
   typed: Record<string, string> = { name: 'Meera', lead_type: 'Tenant' },
 ) {
-  const { screen, world } = mountScreen<RegisterProperty>('register-property');
+  const { screen, world } = mountScreen(RegisterProperty);
   for (const [name, value] of Object.entries(typed)) screen.form.set(name, value);
   const done = screen.clientLead();
   const request = world.http.last('client-registration.php');
@@ -110,7 +109,7 @@ describe('RegisterProperty', () => {
   );
 
   it('draws the client card and the place card ending in "You Are" and "Next"', async () => {
-    const { screen } = mountScreen<RegisterProperty>('register-property');
+    const { screen } = mountScreen(RegisterProperty);
     await screen.updateComplete;
     expect(screen.querySelector('.screen-title ion-title')?.textContent).toBe('Property Enquiry');
     const cards = [...screen.querySelectorAll('ion-card')].map((card) => ({
@@ -133,7 +132,7 @@ describe('RegisterProperty', () => {
   });
 
   it('offers the talukas of the district chosen', async () => {
-    const { screen } = mountScreen<RegisterProperty>('register-property');
+    const { screen } = mountScreen(RegisterProperty);
     await screen.updateComplete;
     for (const [name, value] of [
       ['country', 'India'],

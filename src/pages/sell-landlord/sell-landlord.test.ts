@@ -3,15 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
-import type { SellLandlord } from './sell-landlord';
-import './sell-landlord';
+import { SellLandlord } from './sell-landlord';
 
 const PROPERTY = TEST_SETTINGS.propertyServiceUrl;
 
 function sellLandlord(leadType: string | undefined) {
   const params: Record<string, string> = { user_id: '42' };
   if (leadType !== undefined) params.lead_type = leadType;
-  return mountScreen<SellLandlord>('sell-landlord', params);
+  return mountScreen(SellLandlord, params);
 }
 
 async function submit(screen: SellLandlord, world: ReturnType<typeof sellLandlord>['world'], answer: string) {
