@@ -1,7 +1,7 @@
 import { type Field, sameText } from '../../app/forms/field';
 import { locationFields } from '../../catalogue/location-fields';
 
-export const LEAD_TYPES = ['Seller', 'Buyer', 'Landlord', 'Tenant'] as const;
+const LEAD_TYPES = ['Seller', 'Buyer', 'Landlord', 'Tenant'] as const;
 
 /** The person and the place, as a booking's first step asks them, then the person's role. */
 export function enquiryFields(talukas: () => readonly string[]): Field[] {

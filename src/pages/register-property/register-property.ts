@@ -5,7 +5,7 @@ import { FormModel } from '../../app/forms/form-model';
 import { postUnderHeldOverlay } from '../../app/held-post';
 import { endpoint } from '../../app/request';
 import { Screen } from '../../app/screen';
-import type { NavParams, ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../app/screen-names';
 import { titleBar } from '../../app/ui/title-bar';
 import { changeDistrict } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';
@@ -45,7 +45,7 @@ export class RegisterProperty extends Screen {
     const params: Record<string, string> = { user_id: valueAfter(answer, 'Yes ') };
     const leadType = typeof body.lead_type === 'string' ? body.lead_type : undefined;
     if (leadType !== undefined) params.lead_type = leadType;
-    void nav.setRoot(requirementScreen(leadType), params satisfies NavParams);
+    void nav.setRoot(requirementScreen(leadType), params);
   }
 
   private readonly change = (name: string, value: unknown): void => {
