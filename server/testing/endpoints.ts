@@ -27,6 +27,8 @@ const answersWith =
     response.body.startsWith(marker);
 const contactSent = (response: LightMyRequestResponse): boolean =>
   response.body.startsWith('Sent Request to ');
+const registered = (response: LightMyRequestResponse): boolean => response.body.startsWith('Yes ');
+const requirementStored = (response: LightMyRequestResponse): boolean => response.body === 'Yes';
 const nearbyList = (path: string): Endpoint => ({ method: 'GET', path, keys: ['loc'], accepted: never });
 const contact = (path: string, keys: readonly string[]): Endpoint => ({
   method: 'GET',
@@ -80,4 +82,17 @@ export const endpoints: readonly Endpoint[] = [
   contact('/clients-management/assign-bpt.php', ['client', 'bpt', 'sf']),
   contact('/clients-management/assign-bp.php', ['client', 'bp']),
   contact('/clients-management/assign-sc.php', ['client', 'sc']),
+  { method: 'POST', path: '/application/client-registration.php', keys: [], accepted: registered },
+  {
+    method: 'POST',
+    path: '/application/post-requirement.php',
+    keys: ['user_id'],
+    accepted: requirementStored,
+  },
+  {
+    method: 'POST',
+    path: '/application/post-requirement-sell-landlord.php',
+    keys: ['user_id'],
+    accepted: requirementStored,
+  },
 ];

@@ -29,9 +29,9 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   Associates: { tag: 'associates-page', load: () => import('../pages/associates/index') },
   Clients: pending('Clients'),
   ClientsAdd: pending('ClientsAdd'),
-  RegisterProperty: pending('RegisterProperty'),
-  BuyerTenant: pending('BuyerTenant'),
-  SellLandlord: pending('SellLandlord'),
+  RegisterProperty: { tag: 'register-property', load: () => import('../pages/register-property/index') },
+  BuyerTenant: { tag: 'buyer-tenant', load: () => import('../pages/buyer-tenant/index') },
+  SellLandlord: { tag: 'sell-landlord', load: () => import('../pages/sell-landlord/index') },
 };
 
 /**
