@@ -16,6 +16,7 @@ import { updatePasswordRoutes } from './main-service/update-password';
 import { versionRoutes } from './main-service/version';
 import { paymentPageRoutes } from './payment/payment-page';
 import { paymentStatusRoutes } from './payment/status';
+import { propertyRoutes } from './property-service/routes';
 import { text } from './replies';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -75,6 +76,8 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
     },
     { prefix: '/clients-management' },
   );
+
+  await app.register(async (property) => propertyRoutes(property, db), { prefix: '/application' });
 
   await app.register(fastifyStatic, {
     root: resolve(import.meta.dirname, 'public/company'),

@@ -5,6 +5,7 @@ import { ASSOCIATE_ACCEPTED, COMPANY_ACCEPTED, REFUSED } from './associates';
 
 let server: TestServer;
 let bookingId: number;
+let clientId: string;
 beforeEach(async () => {
   server = await testServer();
   seedAssociates(server.db);
@@ -14,10 +15,11 @@ beforeEach(async () => {
   bookingId = Number(
     server.db
       .prepare(
-        "INSERT INTO bookings (lead_id, packet_qty, payment_mode, amount) VALUES (?, 2, 'Cash On Delivery', 1554)",
+        "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, 2, 'Cash On Delivery', 1554)",
       )
-      .run(lead).lastInsertRowid,
+      .run(String(lead).padStart(12, '0'), lead).lastInsertRowid,
   );
+  clientId = `MVH${String(lead).padStart(12, '0')}`;
 });
 afterEach(() => server.app.close());
 
@@ -90,7 +92,7 @@ describe('contact requests', () => {
     sc: 'Wagholi Selling Centre',
   };
   const associateOf = (kind: string) => (kind === 'mvh' ? 0 : idOf(haveli[kind] ?? ''));
-  const url = (query: (id: number) => string, kind: string, client: number | string = bookingId) => {
+  const url = (query: (id: number) => string, kind: string, client: string = clientId) => {
     const [path, key] = query(associateOf(kind)).split('?');
     return `${path}?client=${client}${key ? `&&${key}` : ''}`;
   };
@@ -113,9 +115,9 @@ describe('contact requests', () => {
   );
 
   it('hands a booking to one party only', async () => {
-    await get(`assign-bp.php?client=${bookingId}&&bp=${idOf('Kulkarni Realty Partners')}`);
-    expect((await get(`assign-mvh.php?client=${bookingId}`)).body).toBe(REFUSED.alreadySent);
-    expect((await get(`assign-sc.php?client=${bookingId}&&sc=${idOf('Wagholi Selling Centre')}`)).body).toBe(
+    await get(`assign-bp.php?client=${clientId}&&bp=${idOf('Kulkarni Realty Partners')}`);
+    expect((await get(`assign-mvh.php?client=${clientId}`)).body).toBe(REFUSED.alreadySent);
+    expect((await get(`assign-sc.php?client=${clientId}&&sc=${idOf('Wagholi Selling Centre')}`)).body).toBe(
       REFUSED.alreadySent,
     );
     expect(stored()).toEqual([
@@ -142,7 +144,7 @@ describe('contact requests', () => {
     ['a padded id', () => `assign-bp.php?client=B&&bp=0${idOf('Kulkarni Realty Partners')}`],
     ['an id that is no number', () => 'assign-bp.php?client=B&&bp=1%20OR%201=1'],
   ])('refuses %s and stores nothing', async (_, query) => {
-    const response = await get(query().replace('client=B', `client=${bookingId}`));
+    const response = await get(query().replace('client=B', `client=${clientId}`));
     expect([response.statusCode, response.body]).toEqual([200, REFUSED.associate]);
     expect(stored()).toEqual([]);
   });
@@ -150,7 +152,7 @@ describe('contact requests', () => {
   it('refuses a business point and a franchise in one request', async () => {
     const point = idOf('Shree Ganesh Business Point');
     const franchise = idOf('Haveli Home Services');
-    expect((await get(`assign-bpt.php?client=${bookingId}&&bpt=${point}&&sf=${franchise}`)).body).toBe(
+    expect((await get(`assign-bpt.php?client=${clientId}&&bpt=${point}&&sf=${franchise}`)).body).toBe(
       REFUSED.oneAssociate,
     );
     expect(stored()).toEqual([]);

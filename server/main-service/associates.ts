@@ -45,7 +45,7 @@ export function associateRoutes(app: FastifyInstance, db: Db): void {
   const nearby = db.prepare(
     'SELECT id, name, mobile, address FROM associates WHERE kind = ? AND taluka = ? ORDER BY name, id',
   );
-  const booking = db.prepare('SELECT id FROM bookings WHERE id = ?');
+  const booking = db.prepare('SELECT id FROM bookings WHERE client_id = ?');
   const associate = db.prepare('SELECT id FROM associates WHERE id = ? AND kind = ?');
   const existing = db.prepare('SELECT kind, associate_id FROM contact_requests WHERE booking_id = ?');
   const insert = db.prepare('INSERT INTO contact_requests (booking_id, kind, associate_id) VALUES (?, ?, ?)');
@@ -56,8 +56,9 @@ export function associateRoutes(app: FastifyInstance, db: Db): void {
 
   /** Stores the request once and gives the answer text; a refusal stores nothing. */
   const decide = db.transaction((client: string, contact: Contact): string => {
-    const bookingId = rowId(client);
-    if (bookingId === undefined || !booking.get(bookingId)) return REFUSED.booking;
+    const found = booking.get(client) as { id: number } | undefined;
+    if (!found) return REFUSED.booking;
+    const bookingId = found.id;
     let associateId: number | null = null;
     if (contact.kind !== 'mvh') {
       const id = rowId(contact.associate ?? '');

@@ -80,9 +80,13 @@ describe('register-client.php', () => {
   it('books Cash On Delivery with one packet per T-shirt, each with its own codes, and no payment', async () => {
     const leadId = await lead();
     const response = await post(`register-client.php?lead=${leadId}`, order(3));
-    expect(response.body).toMatch(/^Book Tshirt \d+$/);
-    const bookingId = Number(response.body.slice('Book Tshirt '.length));
-    expect(server.db.prepare('SELECT * FROM bookings WHERE id = ?').get(bookingId)).toMatchObject({
+    expect(response.body).toMatch(/^Book Tshirt MVH\d{12}$/);
+    const clientId = response.body.slice('Book Tshirt '.length);
+    const booking = server.db.prepare('SELECT * FROM bookings WHERE client_id = ?').get(clientId) as {
+      id: number;
+    };
+    const bookingId = booking.id;
+    expect(booking).toMatchObject({
       lead_id: Number(leadId),
       packet_qty: 3,
       payment_mode: 'Cash On Delivery',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { newClientId } from '../booking-ids';
 import type { Db } from '../db';
 import { createBookingPayment } from '../payment/payments';
 import { type Body, field, objectBody, queryValue, text } from '../replies';
@@ -51,22 +52,23 @@ export function bookingRoutes(app: FastifyInstance, db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertBooking = db.prepare(
-    'INSERT INTO bookings (lead_id, packet_qty, payment_mode, amount) VALUES (?, ?, ?, ?)',
+    'INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES (?, ?, ?, ?, ?)',
   );
   const insertPacket = db.prepare(
     'INSERT INTO booking_packets (booking_id, packet_num, luckydraw_coupon, cashback_voucher) VALUES (?, ?, ?, ?)',
   );
 
   // One transaction: a booking never exists without its packets and, when online, its payment.
-  const book = db.transaction((order: Order): number => {
+  const book = db.transaction((order: Order): string => {
+    const clientId = newClientId();
     const bookingId = Number(
-      insertBooking.run(order.leadId, order.quantity, order.mode, order.amount).lastInsertRowid,
+      insertBooking.run(clientId, order.leadId, order.quantity, order.mode, order.amount).lastInsertRowid,
     );
     for (const codes of packetCodes(db, bookingId, order.quantity)) {
       insertPacket.run(bookingId, codes.packet_num, codes.luckydraw_coupon, codes.cashback_voucher);
     }
-    if (order.mode === 'Online') createBookingPayment(db, String(bookingId), order.amount);
-    return bookingId;
+    if (order.mode === 'Online') createBookingPayment(db, clientId, order.amount);
+    return clientId;
   });
 
   app.post('/client-lead.php', async (request, reply) => {

@@ -31,6 +31,8 @@ const answersWith =
     response.body.startsWith(marker);
 const contactSent = (response: LightMyRequestResponse): boolean =>
   response.body.startsWith('Sent Request to ');
+const registered = (response: LightMyRequestResponse): boolean => response.body.startsWith('Yes ');
+const requirementStored = (response: LightMyRequestResponse): boolean => response.body === 'Yes';
 const nearbyList = (path: string): Endpoint => ({ method: 'GET', path, keys: ['loc'], accepted: never });
 const contact = (path: string, keys: readonly string[]): Endpoint => ({
   method: 'GET',
@@ -123,5 +125,18 @@ export const endpoints: readonly Endpoint[] = [
     path: '/clients-management/add-client-pg.php',
     keys: ['id'],
     accepted: (response) => response.body.startsWith('Yes '),
+  },
+  { method: 'POST', path: '/application/client-registration.php', keys: [], accepted: registered },
+  {
+    method: 'POST',
+    path: '/application/post-requirement.php',
+    keys: ['user_id'],
+    accepted: requirementStored,
+  },
+  {
+    method: 'POST',
+    path: '/application/post-requirement-sell-landlord.php',
+    keys: ['user_id'],
+    accepted: requirementStored,
   },
 ];

@@ -8,12 +8,6 @@ export interface ScreenEntry {
   params?: NavParams;
 }
 
-const pending = (screen: ScreenName): ScreenEntry => ({
-  tag: 'pending-screen',
-  load: () => import('../pages/pending/index'),
-  params: { screenName: screen },
-});
-
 /** Every screen the shell knows, by name. */
 export const screens: Record<ScreenName, ScreenEntry> = {
   LoginPage: { tag: 'login-page', load: () => import('../pages/login-page/index') },
@@ -29,9 +23,9 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   Associates: { tag: 'associates-page', load: () => import('../pages/associates/index') },
   Clients: { tag: 'clients-list', load: () => import('../pages/clients/index') },
   ClientsAdd: { tag: 'clients-add', load: () => import('../pages/clients/index') },
-  RegisterProperty: pending('RegisterProperty'),
-  BuyerTenant: pending('BuyerTenant'),
-  SellLandlord: pending('SellLandlord'),
+  RegisterProperty: { tag: 'register-property', load: () => import('../pages/register-property/index') },
+  BuyerTenant: { tag: 'buyer-tenant', load: () => import('../pages/buyer-tenant/index') },
+  SellLandlord: { tag: 'sell-landlord', load: () => import('../pages/sell-landlord/index') },
 };
 
 /**

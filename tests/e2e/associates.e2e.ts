@@ -5,21 +5,20 @@ import { browserAndAppPerFile, phonePage, SHOTS, screen, toastText } from './har
 const shared = browserAndAppPerFile();
 
 /** A booking as the wizard leaves it: a lead in the taluka, booked for cash on delivery. */
-function seedBooking(taluka: string): number {
+function seedBooking(taluka: string): string {
   const lead = shared
     .app()
     .db.prepare(
       "INSERT INTO leads (name, mobile, country, state, district, taluka) VALUES (?, ?, 'India', 'Maharashtra', ?, ?)",
     )
     .run('Farah Shaikh', '9819012345', 'Harbur Mumbai', taluka).lastInsertRowid;
-  return Number(
-    shared
-      .app()
-      .db.prepare(
-        "INSERT INTO bookings (lead_id, packet_qty, payment_mode, amount) VALUES (?, 2, 'Cash On Delivery', 1554)",
-      )
-      .run(lead).lastInsertRowid,
-  );
+  shared
+    .app()
+    .db.prepare(
+      "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, 2, 'Cash On Delivery', 1554)",
+    )
+    .run(String(lead).padStart(12, '0'), lead);
+  return `MVH${String(lead).padStart(12, '0')}`;
 }
 
 /** The shell's own ports, as a screen reaches them. */
@@ -56,7 +55,7 @@ describe('associate selection', () => {
   it('lists the company and the associates near a station area, and a tap ends the booking at login', async () => {
     const booking = seedBooking('Dockyard Road (Mazgaon)');
     const { context, page } = await phonePage(shared.browser());
-    const associates = await openAssociates(page, 'Dockyard Road (Mazgaon)', String(booking));
+    const associates = await openAssociates(page, 'Dockyard Road (Mazgaon)', booking);
     expect(await titles(page, '.company')).toEqual(["Morvane's Home Solutions"]);
     await expect
       .poll(() => titles(page, '.associate'))
@@ -77,9 +76,14 @@ describe('associate selection', () => {
     await screen(page, 'login-page');
     expect(await page.locator('associates-page').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/associates-sent.png` });
-    expect(shared.app().db.prepare('SELECT booking_id, kind FROM contact_requests').all()).toEqual([
-      { booking_id: booking, kind: 'sf' },
-    ]);
+    expect(
+      shared
+        .app()
+        .db.prepare(
+          'SELECT b.client_id, c.kind FROM contact_requests c JOIN bookings b ON b.id = c.booking_id',
+        )
+        .all(),
+    ).toEqual([{ client_id: booking, kind: 'sf' }]);
     await context.close();
   });
 

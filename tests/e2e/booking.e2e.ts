@@ -96,7 +96,7 @@ const bookings = () =>
   shared
     .app()
     .db.prepare(
-      `SELECT b.id, b.packet_qty, b.payment_mode, b.amount, l.taluka,
+      `SELECT b.id, b.client_id, b.packet_qty, b.payment_mode, b.amount, l.taluka,
               (SELECT COUNT(*) FROM booking_packets p WHERE p.booking_id = b.id) AS packets
        FROM bookings b JOIN leads l ON l.id = b.lead_id ORDER BY b.id`,
     )
@@ -157,8 +157,8 @@ describe('campaign booking, from the login screen', () => {
     const waiting = await screen(page, 'payment-gateway');
     const payment = await popup;
     await payment.waitForLoadState();
-    const booked = bookings().at(-1) as { id: number };
-    expect(payment.url()).toContain(`/clients-management/payu/post-payment.php?id=${booked.id}`);
+    const booked = bookings().at(-1) as { client_id: string };
+    expect(payment.url()).toContain(`/clients-management/payu/post-payment.php?id=${booked.client_id}`);
     expect(await payment.locator('.test-mark').textContent()).toContain('TEST PAYMENT');
     expect(await payment.locator('.amount').textContent()).toContain('777');
     await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#ffffcc');

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   browserAndAppPerFile,
+  choose,
   DEMO,
   fillField,
   phonePage,
@@ -24,18 +25,6 @@ function seedEnrolments(): void {
   );
   insert.run(demo.id, 'Rohan Deshmukh', 'Business', '9822001122', 'Shirpur');
   insert.run(demo.id, 'Sunita Pawar', 'House Wife', '9822003344', 'Dhule');
-}
-
-/** Picks an option of a select by its exact text, through the select's alert. */
-async function choose(page: Page, form: Locator, name: string, text: string): Promise<void> {
-  await form.locator(`ion-select[name="${name}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert
-    .locator('button.alert-radio-button')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .click();
-  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 /** Turns each wheel of the date picker to the given option text, then confirms. */
@@ -130,7 +119,7 @@ describe('client list and enrolment', () => {
     await form.locator('ion-card', { hasText: 'Packet 1' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/clients-add.png` });
 
-    await form.locator('ion-button.register-client').click();
+    await form.locator('ion-button.primary-action').click();
     expect(await toastText(page, 'Registered')).toBe('Client Registered Successfully.');
     const after = await screen(page, 'clients-list');
     await expect.poll(() => rows(after).count()).toBe(3);
@@ -161,7 +150,7 @@ describe('client list and enrolment', () => {
     await fillPacket(page, form, 2, 'KP-0002');
 
     const popup = context.waitForEvent('page');
-    await form.locator('ion-button.register-client').click();
+    await form.locator('ion-button.primary-action').click();
     await screen(page, 'payment-gateway');
     const payment = await popup;
     await payment.waitForLoadState();

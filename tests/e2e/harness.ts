@@ -119,6 +119,18 @@ export async function fillField(page: Locator, name: string, value: string): Pro
   await page.locator(`[name="${name}"] input, [name="${name}"] textarea`).first().fill(value);
 }
 
+/** Picks an option of a select by its exact text, through the select's alert. */
+export async function choose(page: Page, form: Locator, name: string, text: string): Promise<void> {
+  await form.locator(`ion-select[name="${name}"]`).click();
+  const alert = page.locator('ion-alert');
+  await alert
+    .locator('button.alert-radio-button')
+    .filter({ has: page.getByText(text, { exact: true }) })
+    .click();
+  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
 /** Text of the timed message on show, once one appears. */
 export async function toastText(page: Page, expected?: string): Promise<string> {
   const message = expected

@@ -38,6 +38,8 @@ export interface Field {
   card?: string;
   /** A checkbox whose label is a small borderless button beside it, calling this (e.g. to show the terms). */
   labelButton?: () => void;
+  /** A list header drawn before this field, within its list. */
+  heading?: string;
   /** A second, smaller line under the label. */
   hint?: string;
   /** How a date picker shows its date, from DD, MM, MMM and YYYY; the value stays year-month-day. */

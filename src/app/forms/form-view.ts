@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { dateControl } from './date-control';
 import { type Control, choicesOf, type Field } from './field';
 import type { FormModel } from './form-model';
@@ -101,28 +102,21 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
   }
 }
 
+const heading = (field: Field): TemplateResult | typeof nothing =>
+  field.heading
+    ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
+    : nothing;
+
 /** Draws the fields on show, each in its own list item, in form order. */
 export function renderFields(fields: readonly Field[], form: FormModel, change: FieldChange): TemplateResult {
   for (const field of fields) loadControl(field.control);
-  return html`${fields.map((field) =>
-    field.control === 'hidden'
-      ? nothing
-      : html`<ion-item lines="full" class=${`field field-${field.control}`}>
-          ${control(field, form, change)}
-        </ion-item>`,
-  )}`;
-}
-
-/** Draws the form card by card, each card with its heading and the fields on show under it. */
-export function renderCards(form: FormModel, change: FieldChange): TemplateResult {
-  return html`${form.cards().map(
-    (card) => html`<ion-card class="form-card">
-      ${
-        card.title
-          ? html`<ion-card-header><ion-card-title>${card.title}</ion-card-title></ion-card-header>`
-          : nothing
-      }
-      <ion-list lines="full">${renderFields(card.fields, form, change)}</ion-list>
-    </ion-card>`,
+  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
+  return html`${repeat(
+    fields.filter((field) => field.control !== 'hidden'),
+    (field) => field.name,
+    (field) =>
+      html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
+        ${control(field, form, change)}
+      </ion-item>`,
   )}`;
 }

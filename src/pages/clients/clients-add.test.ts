@@ -316,7 +316,7 @@ describe('ClientsAdd getForm', () => {
     await screen.updateComplete;
     screen.querySelector<HTMLElement>('ion-button[aria-label="Menu"]')?.click();
     expect(world.nav.calls).toEqual([{ op: 'push', screen: 'MenuPage' }]);
-    expect(screen.querySelector('ion-button.register-client')?.textContent?.trim()).toBe(
+    expect(screen.querySelector('ion-button.primary-action')?.textContent?.trim()).toBe(
       'Register New Client',
     );
   });

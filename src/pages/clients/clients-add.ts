@@ -2,8 +2,8 @@ import { html } from 'lit';
 import { contains, valueAfter } from '../../app/answers';
 import { type ClientRecord, readClientRecord, sessionOf } from '../../app/client-record';
 import { dateParts } from '../../app/forms/date-format';
+import { renderFormCards } from '../../app/forms/form-cards';
 import { FormModel } from '../../app/forms/form-model';
-import { renderCards } from '../../app/forms/form-view';
 import { endpoint } from '../../app/request';
 import { failureText } from '../../app/request-failure';
 import { Screen } from '../../app/screen';
@@ -118,13 +118,8 @@ export class ClientsAdd extends Screen {
     return html`
       ${titleBar({ title: 'Add New Client', onMenu: () => this.openPage('MenuPage') })}
       <ion-content>
-        <div class="narrow enrolment">
-          ${renderCards(this.form, this.change)}
-          <div class="ion-padding">
-            <ion-button expand="block" class="primary-action register-client" @click=${() => void this.getForm()}>
-              Register New Client
-            </ion-button>
-          </div>
+        <div class="narrow">
+          ${renderFormCards(this.form, this.change, { label: 'Register New Client', run: () => void this.getForm() })}
         </div>
       </ion-content>
     `;
