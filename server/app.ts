@@ -5,12 +5,17 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { associateRoutes } from './main-service/associates';
+import { bookingRoutes } from './main-service/booking';
 import { countRoutes } from './main-service/counts';
 import { forgotPasswordRoutes } from './main-service/forgot-password';
 import { loginRoutes } from './main-service/login';
 import { packetListRoutes } from './main-service/packet-lists';
 import { updatePasswordRoutes } from './main-service/update-password';
 import { versionRoutes } from './main-service/version';
+import { paymentPageRoutes } from './payment/payment-page';
+import { paymentStatusRoutes } from './payment/status';
+import { propertyRoutes } from './property-service/routes';
 import { text } from './replies';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -62,9 +67,15 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
         perAddressPerMinute: config.recoveryRateLimit,
         perNumberPerHour: config.recoveryNumberLimit,
       });
+      bookingRoutes(main, db);
+      paymentStatusRoutes(main, db);
+      await main.register(async (payu) => paymentPageRoutes(payu, db), { prefix: '/payu' });
+      associateRoutes(main, db);
     },
     { prefix: '/clients-management' },
   );
+
+  await app.register(async (property) => propertyRoutes(property, db), { prefix: '/application' });
 
   await app.register(fastifyStatic, {
     root: resolve(import.meta.dirname, 'public/company'),

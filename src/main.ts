@@ -17,9 +17,9 @@ import { createIonicFeedback } from './app/ionic-feedback';
 import { createIonicNav } from './app/ionic-nav';
 import { createIonicStore } from './app/ionic-store';
 import { createLogger, installErrorHandler } from './app/logger';
+import { createInAppBrowser } from './app/native-browser';
 import { settings } from './app/settings';
 import { defineChrome } from './app/ui/chrome';
-import { createWebInAppBrowser } from './app/web-browser';
 
 // Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
 initialize({ mode: 'md' });
@@ -41,7 +41,7 @@ setAppContext({
   http: createHttp(),
   feedback,
   device: createDevice(settings.version),
-  browser: createWebInAppBrowser(),
+  browser: createInAppBrowser(),
   ads: createAds(),
   log,
   settings,

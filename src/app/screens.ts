@@ -24,14 +24,14 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   HomePage: { tag: 'home-page', load: () => import('../pages/home/index') },
   Packets: { tag: 'packets-page', load: () => import('../pages/packets/index') },
   Addons: { tag: 'addons-page', load: () => import('../pages/addons/index') },
-  Register: pending('Register'),
-  PaymentGateway: pending('PaymentGateway'),
-  Associates: pending('Associates'),
+  Register: { tag: 'register-page', load: () => import('../pages/register/index') },
+  PaymentGateway: { tag: 'payment-gateway', load: () => import('../pages/payment-gateway/index') },
+  Associates: { tag: 'associates-page', load: () => import('../pages/associates/index') },
   Clients: pending('Clients'),
   ClientsAdd: pending('ClientsAdd'),
-  RegisterProperty: pending('RegisterProperty'),
-  BuyerTenant: pending('BuyerTenant'),
-  SellLandlord: pending('SellLandlord'),
+  RegisterProperty: { tag: 'register-property', load: () => import('../pages/register-property/index') },
+  BuyerTenant: { tag: 'buyer-tenant', load: () => import('../pages/buyer-tenant/index') },
+  SellLandlord: { tag: 'sell-landlord', load: () => import('../pages/sell-landlord/index') },
 };
 
 /**

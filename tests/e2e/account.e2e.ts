@@ -2,9 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createClient } from '../../server/clients';
 import { accessibilityViolations } from './accessibility';
-import { fillField, phonePage, SHOTS, screen, signIn, toastText, useBrowserAndApp } from './harness';
+import { browserAndAppPerFile, fillField, phonePage, SHOTS, screen, signIn, toastText } from './harness';
 
-const running = useBrowserAndApp();
+const shared = browserAndAppPerFile();
 
 const headerColour = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
 
@@ -24,12 +24,12 @@ const menuEntry = (menu: Locator, label: string) => menu.locator('.menu-entry', 
 
 describe('packet and add-on lists', () => {
   it('shows the demo client’s packets and add-ons as cards, and reloads a list on coming back to it', async () => {
-    const { context, page } = await phonePage(running.browser);
+    const { context, page } = await phonePage(shared.browser());
     const listRequests: string[] = [];
     page.on('request', (request) => {
       if (/get-my-(packets|addons)\.php/.test(request.url())) listRequests.push(request.url());
     });
-    await signIn(page, running.app);
+    await signIn(page, shared.app());
     const home = await screen(page, 'home-page');
 
     await home.locator('.row-packets').click();
@@ -105,8 +105,8 @@ describe('packet and add-on lists', () => {
 
 describe('menu, profile and logout', () => {
   it('opens the menu and the profile with the demo client’s details in pale yellow', async () => {
-    const { context, page } = await phonePage(running.browser);
-    await signIn(page, running.app);
+    const { context, page } = await phonePage(shared.browser());
+    await signIn(page, shared.app());
     const menu = await openMenu(page, await screen(page, 'home-page'));
     expect(await menu.locator('.menu-entry').allInnerTexts()).toEqual([
       'Home',
@@ -141,8 +141,8 @@ describe('menu, profile and logout', () => {
   });
 
   it('logs out to the login screen, and a reload stays there', async () => {
-    const { context, page } = await phonePage(running.browser);
-    await signIn(page, running.app);
+    const { context, page } = await phonePage(shared.browser());
+    await signIn(page, shared.app());
     const menu = await openMenu(page, await screen(page, 'home-page'));
     await menuEntry(menu, 'Logout').click();
     await screen(page, 'login-page');
@@ -157,9 +157,9 @@ describe('menu, profile and logout', () => {
 describe('password change and recovery', () => {
   it('changes the password from the menu, after which only the new one signs in', async () => {
     const mobile = '9000000011';
-    await createClient(running.app.db, { mobile, name: 'Meera Joshi' }, 'first-pass-1');
-    const { context, page } = await phonePage(running.browser);
-    await signIn(page, running.app, mobile, 'first-pass-1');
+    await createClient(shared.app().db, { mobile, name: 'Meera Joshi' }, 'first-pass-1');
+    const { context, page } = await phonePage(shared.browser());
+    await signIn(page, shared.app(), mobile, 'first-pass-1');
     const menu = await openMenu(page, await screen(page, 'home-page'));
     await menuEntry(menu, 'Update Password').click();
     const form = await screen(page, 'update-password');
@@ -179,18 +179,18 @@ describe('password change and recovery', () => {
     await menuEntry(root, 'Logout').click();
     await screen(page, 'login-page');
 
-    await signIn(page, running.app, mobile, 'first-pass-1');
+    await signIn(page, shared.app(), mobile, 'first-pass-1');
     expect(await toastText(page, 'incorrect')).toBe("The password that you've entered is incorrect.");
-    await signIn(page, running.app, mobile, 'second-pass-2');
+    await signIn(page, shared.app(), mobile, 'second-pass-2');
     await screen(page, 'home-page');
     await context.close();
   });
 
   it('sends a new password to a registered number by text message, which then signs in', async () => {
     const mobile = '9000000022';
-    await createClient(running.app.db, { mobile, name: 'Kiran Shah' }, 'forgotten-1');
-    const { context, page } = await phonePage(running.browser);
-    await page.goto(running.app.url);
+    await createClient(shared.app().db, { mobile, name: 'Kiran Shah' }, 'forgotten-1');
+    const { context, page } = await phonePage(shared.browser());
+    await page.goto(shared.app().url);
     const login = await screen(page, 'login-page');
     await login.locator('ion-button', { hasText: 'Forgot Password' }).click();
     const recovery = await screen(page, 'forgot-password');
@@ -209,15 +209,16 @@ describe('password change and recovery', () => {
     await screen(page, 'login-page');
     expect(await page.locator('forgot-password').count()).toBe(0);
 
-    const rows = running.app.db
-      .prepare('SELECT body FROM text_outbox WHERE mobile = ?')
+    const rows = shared
+      .app()
+      .db.prepare('SELECT body FROM text_outbox WHERE mobile = ?')
       .all(mobile) as Array<{
       body: string;
     }>;
     expect(rows).toHaveLength(1);
     const password = /password is (\S+)\./.exec(rows[0]?.body ?? '')?.[1] ?? '';
     expect(password).not.toBe('');
-    await signIn(page, running.app, mobile, password);
+    await signIn(page, shared.app(), mobile, password);
     await screen(page, 'home-page');
     await context.close();
   });

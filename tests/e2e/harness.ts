@@ -94,37 +94,6 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export interface Running {
-  readonly browser: Browser;
-  readonly app: RunningApp;
-}
-
-/** One browser and one app for a test file: started before its tests, stopped after them. */
-export function useBrowserAndApp(env: Record<string, string> = {}): Running {
-  let browser: Browser | undefined;
-  let app: RunningApp | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    app = await startApp(env);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
-  const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('The browser and the app start before the tests');
-    return value;
-  };
-  return {
-    get browser() {
-      return started(browser);
-    },
-    get app() {
-      return started(app);
-    },
-  };
-}
-
 /** A phone-sized page (390x844, touch) with its own empty storage. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -170,4 +139,26 @@ export async function signIn(
   await fillField(login, 'mobile', userId);
   await fillField(login, 'password', password);
   await login.locator('ion-button', { hasText: 'Log In' }).click();
+}
+
+/** One browser and one server for a whole test file: started before its tests, stopped after them. */
+export function browserAndAppPerFile(env: Record<string, string> = {}): {
+  browser: () => Browser;
+  app: () => RunningApp;
+} {
+  let browser: Browser | undefined;
+  let app: RunningApp | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await startApp(env);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The browser and the app start before the tests');
+    return value;
+  };
+  return { browser: () => started(browser), app: () => started(app) };
 }

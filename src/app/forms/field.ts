@@ -34,8 +34,12 @@ export interface Field {
   held?: boolean;
   /** Letters shown as capitals and the keyboard opened in capitals; the value goes as typed. */
   capitals?: boolean;
-  /** A card heading drawn before this field. */
+  /** Starts a new card before this field, headed by the text unless it is empty. */
   card?: string;
+  /** A checkbox whose label is a small borderless button beside it, calling this (e.g. to show the terms). */
+  labelButton?: () => void;
+  /** A list header drawn before this field, within its list. */
+  heading?: string;
 }
 
 /** Texts that show as they send. */

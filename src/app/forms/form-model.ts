@@ -7,7 +7,13 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
 export class FormModel {
   readonly values: FormValues = {};
 
-  constructor(private readonly fields: () => readonly Field[]) {}
+  /** `initial`: values the screen holds from the start, such as a company code or a default choice. */
+  constructor(
+    private readonly fields: () => readonly Field[],
+    initial: FormValues = {},
+  ) {
+    Object.assign(this.values, initial);
+  }
 
   /** Sets a value, then empties every plain field that the change has hidden. */
   set(name: string, value: unknown): void {

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { type Control, choicesOf, type Field } from './field';
 import type { FormModel } from './form-model';
 
@@ -80,6 +81,18 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         )}
       </ion-select>`;
     case 'checkbox':
+      if (field.labelButton) {
+        // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
+        return html`<ion-checkbox
+            id=${id}
+            name=${field.name}
+            slot="start"
+            aria-label=${label}
+            .checked=${form.get(field.name) === true}
+            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(field.name, event.detail.checked)}
+          ></ion-checkbox>
+          <ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>`;
+      }
       return html`<ion-checkbox
         id=${id}
         name=${field.name}
@@ -92,14 +105,38 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
   }
 }
 
+const heading = (field: Field): TemplateResult | typeof nothing =>
+  field.heading
+    ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
+    : nothing;
+
 /** Draws the fields on show, each in its own list item, in form order. */
 export function renderFields(fields: readonly Field[], form: FormModel, change: FieldChange): TemplateResult {
   for (const field of fields) loadControl(field.control);
-  return html`${fields.map((field) =>
-    field.control === 'hidden'
-      ? nothing
-      : html`<ion-item lines="full" class=${`field field-${field.control}`}>
-          ${control(field, form, change)}
-        </ion-item>`,
+  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
+  return html`${repeat(
+    fields.filter((field) => field.control !== 'hidden'),
+    (field) => field.name,
+    (field) =>
+      html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
+        ${control(field, form, change)}
+      </ion-item>`,
   )}`;
+}
+
+export interface FieldCard {
+  /** The card's header; none when empty. */
+  title: string;
+  fields: Field[];
+}
+
+/** Splits fields into cards, a new one at each field that names a card; fields before the first go untitled. */
+export function groupByCard(fields: readonly Field[]): FieldCard[] {
+  const cards: FieldCard[] = [];
+  for (const field of fields) {
+    const last = cards.at(-1);
+    if (field.card !== undefined || !last) cards.push({ title: field.card ?? '', fields: [field] });
+    else last.fields.push(field);
+  }
+  return cards;
 }
