@@ -1,3 +1,4 @@
+import { arrowDownOutline } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 
 export const REFRESH_DELAY_MS = 500;
@@ -16,9 +17,12 @@ export function refreshAfterPause(control: RefreshControl, reload: () => unknown
   }, REFRESH_DELAY_MS);
 }
 
-/** Pull-to-refresh at the top of a list's content. */
+/**
+ * Pull-to-refresh at the top of a list's content. An arrow, not a spinner, as the pulling icon keeps
+ * Ionic's drawn refresher, which shows the "Loading..." text; its native one shows no text.
+ */
 export function refresher(onRefresh: (control: RefreshControl) => void): TemplateResult {
   return html`<ion-refresher slot="fixed" @ionRefresh=${(event: CustomEvent<RefreshControl>) => onRefresh(event.detail)}>
-    <ion-refresher-content refreshing-text=${REFRESH_TEXT}></ion-refresher-content>
+    <ion-refresher-content .pullingIcon=${arrowDownOutline} refreshing-text=${REFRESH_TEXT}></ion-refresher-content>
   </ion-refresher>`;
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './accessibility';
 import {
   browserAndAppPerFile,
   choose,
@@ -103,6 +104,7 @@ describe('client list and enrolment', () => {
     await fillPerson(page, form, { name: 'Meera Joshi', mobile: '9988776655', sellingCenter: 'Yes' });
     await form.locator('ion-card', { hasText: 'Client Details' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/clients-add-top.png` });
+    expect(await accessibilityViolations(page)).toEqual([]);
     await choose(page, form, 'packet_qty', '1');
     await choose(page, form, 'payment_mode', 'Cash');
     expect(await total(form)).toBe('800');
@@ -134,6 +136,7 @@ describe('client list and enrolment', () => {
     // The list's own timed overlay runs out after 3000 ms.
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
     await page.screenshot({ path: `${SHOTS}/clients-list.png` });
+    expect(await accessibilityViolations(page)).toEqual([]);
     await context.close();
   });
 

@@ -104,7 +104,7 @@ describe('start-up without the service', () => {
     const login = await screen(page, 'login-page');
     await expect.poll(() => alerts).toEqual(['check your Internet Connection']);
     await login.locator('ion-button', { hasText: 'Forgot Password' }).click();
-    await screen(page, 'pending-screen');
+    await screen(page, 'forgot-password');
     await context.close();
   });
 });

@@ -34,10 +34,9 @@ export function titleBar(options: TitleBarOptions = {}): TemplateResult {
       </ion-toolbar>
       ${
         options.title
-          ? html`<ion-toolbar class="screen-title">
-              <ion-title>${options.title}</ion-title>
-              ${options.titleEnd ? html`<ion-buttons slot="end">${options.titleEnd}</ion-buttons>` : nothing}
-            </ion-toolbar>`
+          ? html`<ion-toolbar class="screen-title"><ion-title>${options.title}</ion-title>${
+              options.titleEnd ? html`<ion-buttons slot="end">${options.titleEnd}</ion-buttons>` : nothing
+            }</ion-toolbar>`
           : nothing
       }
     </ion-header>

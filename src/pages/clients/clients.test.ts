@@ -73,27 +73,19 @@ describe('Clients', () => {
     ['no connection', new RequestFailure(0, 'x')],
     ['a server error', new RequestFailure(500, 'Http failure response for u: 500')],
     ['an answer that is not JSON', new RequestFailure(200, 'Http failure during parsing for u')],
-  ])('keeps the rows it had and says nothing on %s', async (_case, failure) => {
+    ['a JSON answer that is not a list', { error: 'x' }],
+  ])('keeps the rows it had and says nothing after %s', async (_case, outcome) => {
     const { screen, world } = await clientList();
     world.http.last('get-clients.php').answer.resolve(TWO);
     await flush();
     enter(screen);
     await flush();
-    world.http.last('get-clients.php').answer.reject(failure);
+    const again = world.http.last('get-clients.php');
+    if (outcome instanceof RequestFailure) again.answer.reject(outcome);
+    else again.answer.resolve(outcome);
     await flush();
     expect(await cells(screen)).toHaveLength(2);
     expect(world.feedback.toasts).toEqual([]);
-  });
-
-  it('keeps the rows when the answer is JSON but not a list', async () => {
-    const { screen, world } = await clientList();
-    world.http.last('get-clients.php').answer.resolve(TWO);
-    await flush();
-    enter(screen);
-    await flush();
-    world.http.last('get-clients.php').answer.resolve({ error: 'x' });
-    await flush();
-    expect(await cells(screen)).toHaveLength(2);
   });
 
   it('reloads on every return, with a fresh overlay, and shows the answer that arrives last', async () => {

@@ -1,12 +1,10 @@
 import { defineCards } from '../../app/ui/cards';
 import { defineChrome } from '../../app/ui/chrome';
-import { defineDividers } from '../../app/ui/dividers';
 import { useIonicControls } from '../../app/ui/form-controls';
 import './menu.css';
 
 defineChrome();
 defineCards();
-defineDividers();
 useIonicControls();
 
 export { MenuPage } from './menu-page';

@@ -93,21 +93,21 @@ export class ProfilePage extends Screen {
     return html`
       ${titleBar({ title: 'Profile', onMenu: () => this.openPage('MenuPage') })}
       <ion-content>
-        <div class="narrow">
+        <div class="narrow profile scroll-region" tabindex="0" role="region" aria-label="Profile details">
           ${PROFILE_GROUPS.map(
-            (group) => html`<ion-list class="profile-group" lines="full">
-              <ion-item-divider class="profile-heading">
-                <ion-label><h2>${group.heading}</h2></ion-label>
-              </ion-item-divider>
-              ${group.items.map(
-                ([label, field]) => html`<ion-item class="profile-item">
-                  <ion-label>
-                    <h3 class="profile-label">${label}</h3>
-                    <p class="profile-value">${fieldText(this.record, field)}</p>
-                  </ion-label>
-                </ion-item>`,
-              )}
-            </ion-list>`,
+            (group) => html`<section class="profile-group">
+              <h2 class="profile-heading">${group.heading}</h2>
+              <ion-list lines="full">
+                ${group.items.map(
+                  ([label, field]) => html`<ion-item class="profile-item">
+                    <ion-label>
+                      <h3 class="profile-label">${label}</h3>
+                      <p class="profile-value">${fieldText(this.record, field)}</p>
+                    </ion-label>
+                  </ion-item>`,
+                )}
+              </ion-list>
+            </section>`,
           )}
         </div>
       </ion-content>

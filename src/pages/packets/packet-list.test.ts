@@ -42,6 +42,16 @@ async function entered(twin: Twin) {
   return mounted;
 }
 
+/** Shown with the first answer, then come back to: the second request is waiting for its answer. */
+async function reentered(twin: Twin) {
+  const mounted = await entered(twin);
+  mounted.world.http.last(twin.path).answer.resolve(rows);
+  await flush();
+  enter(mounted.screen);
+  await flush();
+  return mounted;
+}
+
 const cards = async (screen: PacketList) => {
   await screen.updateComplete;
   return [...screen.querySelectorAll('.packet-card')].map((card) =>
@@ -87,11 +97,7 @@ describe.each(twins)('$title', (twin) => {
   });
 
   it('loads again on every return, overlay included, and replaces the cards whole', async () => {
-    const { screen, world } = await entered(twin);
-    world.http.last(twin.path).answer.resolve(rows);
-    await flush();
-    enter(screen);
-    await flush();
+    const { screen, world } = await reentered(twin);
     expect(world.http.sent).toHaveLength(2);
     expect(world.feedback.loadings).toHaveLength(2);
     world.http
@@ -107,11 +113,7 @@ describe.each(twins)('$title', (twin) => {
     ['an answer that is not a list', 'Sign in again'],
     ['an object', { packet_num: 'PKT-X' }],
   ])('keeps the previous cards and says nothing after %s', async (_case, outcome) => {
-    const { screen, world } = await entered(twin);
-    world.http.last(twin.path).answer.resolve(rows);
-    await flush();
-    enter(screen);
-    await flush();
+    const { screen, world } = await reentered(twin);
     expect(world.http.sent).toHaveLength(2);
     const again = world.http.last(twin.path);
     if (outcome instanceof RequestFailure) again.answer.reject(outcome);

@@ -89,7 +89,7 @@ export abstract class PacketList extends Screen {
       ${titleBar({ title: this.config.title, onMenu: () => this.openPage('MenuPage') })}
       <ion-content>
         ${refresher((control) => this.doRefresh(control))}
-        <div class="narrow packet-cards">
+        <div class="narrow packet-cards scroll-region" tabindex="0" role="region" aria-label=${this.config.title}>
           ${this.entries.map(
             (entry) => html`<ion-card class="packet-card">
               <ion-card-content>
