@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './accessibility';
 import { browserAndAppPerFile, phonePage, SHOTS, screen, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
@@ -70,6 +71,7 @@ describe('associate selection', () => {
     );
     expect(await associates.locator('ion-back-button').isVisible()).toBe(false);
     await page.screenshot({ path: `${SHOTS}/associates.png` });
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await associates.locator('.associate', { hasText: 'Harbour Line Home Services' }).click();
     expect(await toastText(page, 'Sent Request')).toBe('Sent Request to Our Associates');

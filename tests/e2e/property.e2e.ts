@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './accessibility';
 import { browserAndAppPerFile, fillField, phonePage, SHOTS, screen, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
@@ -18,7 +19,7 @@ async function choose(page: Page, form: Locator, name: string, option: string): 
   await alert.waitFor({ state: 'detached' });
 }
 
-/** A screenshot once overlays have gone and the fields have painted, at the top of the form or where it stands. */
+/** A screenshot and an accessibility check once overlays have gone and the fields have painted, at the top of the form or where it stands. */
 async function shoot(page: Page, form: Locator, file: string, at: 'top' | 'here' = 'here'): Promise<void> {
   await page.locator('ion-loading, ion-alert').waitFor({ state: 'detached' });
   if (at === 'top') {
@@ -30,6 +31,7 @@ async function shoot(page: Page, form: Locator, file: string, at: 'top' | 'here'
   }
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/${file}` });
+  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 interface Person {
