@@ -36,3 +36,19 @@ describe.each(endpoints.filter((endpoint) => endpoint.perClient))('$method $path
     expect(response.statusCode).toBe(401);
   });
 });
+
+describe.each(endpoints.filter((endpoint) => endpoint.session))('$method $path', (endpoint) => {
+  it.each([
+    ['no session', {}],
+    ['a made-up session', { authorization: `Bearer ${'y'.repeat(43)}` }],
+    ['a malformed header', { authorization: 'Token abc' }],
+  ])('refuses %s with 401', async (_case, headers) => {
+    const response = await server.app.inject({
+      method: endpoint.method,
+      url: `${endpoint.path}?${endpoint.keys.map((key) => `${key}=sc`).join('&&')}`,
+      headers,
+      ...(endpoint.method === 'POST' ? { payload: {} } : {}),
+    });
+    expect(response.statusCode).toBe(401);
+  });
+});

@@ -70,7 +70,7 @@ afterAll(() => server.app.close());
 async function probe(endpoint: Endpoint, query: string, payload?: string | Buffer, contentType?: string) {
   const before = dbDigest(server.db);
   const headers: Record<string, string> = {};
-  if (endpoint.perClient) headers.authorization = `Bearer ${token}`;
+  if (endpoint.perClient || endpoint.session) headers.authorization = `Bearer ${token}`;
   if (contentType) headers['content-type'] = contentType;
   const response = await server.app.inject({
     method: endpoint.method,

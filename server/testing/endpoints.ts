@@ -8,7 +8,10 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   path: string;
   keys: readonly string[];
+  /** Answers only the client that the query names, and only that client's session. */
   perClient?: boolean;
+  /** Needs a signed-in session, of whichever client. */
+  session?: boolean;
   accepted: (response: LightMyRequestResponse) => boolean;
 }
 
@@ -124,6 +127,7 @@ export const endpoints: readonly Endpoint[] = [
     method: 'POST',
     path: '/clients-management/add-client-pg.php',
     keys: ['id'],
+    session: true,
     accepted: (response) => response.body.startsWith('Yes '),
   },
   { method: 'POST', path: '/application/client-registration.php', keys: [], accepted: registered },
