@@ -1,5 +1,0 @@
-import { defineChrome } from '../../app/ui/chrome';
-
-defineChrome();
-
-export { PendingScreen } from './pending-screen';
