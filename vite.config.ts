@@ -18,6 +18,13 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 200,
+    // The size budget reads which chunks each entry and screen loads from here.
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
   },
   server: {
     proxy: {
