@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress.ts';
 import { readSettings } from './src/app/settings-source.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
+  plugins: [precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },

@@ -8,17 +8,10 @@ const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 
 /**
- * Without a stored record the first screen is the login screen: the entry, the shell it imports on start,
- * the login screen's module and the form controls its two fields draw (inputs in an item list).
+ * Without a stored record the first screen is the login screen: the entry (which carries the shell) and the
+ * login screen's module (which carries the components its form draws), each with what it imports statically.
  */
-const FIRST_SCREEN = [
-  'index.html',
-  'src/app/my-app.ts',
-  'src/pages/login-page/index.ts',
-  'node_modules/@ionic/core/components/ion-input.js',
-  'node_modules/@ionic/core/components/ion-item.js',
-  'node_modules/@ionic/core/components/ion-list.js',
-];
+const FIRST_SCREEN = ['index.html', 'src/pages/login-page/index.ts'];
 
 await build({ root, logLevel: 'warn' });
 const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest;

@@ -9,6 +9,7 @@ import { countRoutes } from './main-service/counts';
 import { loginRoutes } from './main-service/login';
 import { versionRoutes } from './main-service/version';
 import { text } from './replies';
+import { appFiles } from './static-app';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -64,7 +65,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   });
 
   if (existsSync(resolve(config.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', decorateReply: false });
+    await appFiles(app, config.appDir);
   } else {
     app.log.warn(`No built app in ${config.appDir}: run "npm run build" to serve it`);
   }
