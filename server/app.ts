@@ -6,7 +6,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { countRoutes } from './main-service/counts';
+import { forgotPasswordRoutes } from './main-service/forgot-password';
 import { loginRoutes } from './main-service/login';
+import { packetListRoutes } from './main-service/packet-lists';
+import { updatePasswordRoutes } from './main-service/update-password';
 import { versionRoutes } from './main-service/version';
 import { text } from './replies';
 import { appFiles } from './static-app';
@@ -54,6 +57,12 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
       versionRoutes(main, config.announcedVersions);
       loginRoutes(main, db, config.loginRateLimit);
       countRoutes(main, db);
+      packetListRoutes(main, db);
+      updatePasswordRoutes(main, db);
+      forgotPasswordRoutes(main, db, {
+        perAddressPerMinute: config.recoveryRateLimit,
+        perNumberPerHour: config.recoveryNumberLimit,
+      });
     },
     { prefix: '/clients-management' },
   );

@@ -14,6 +14,10 @@ export interface ServerConfig {
   announcedVersions: string;
   /** Sign-in attempts one address may make per minute. */
   loginRateLimit: number;
+  /** Password recovery requests one address may make per minute. */
+  recoveryRateLimit: number;
+  /** Password recoveries one mobile number may be asked for per hour. */
+  recoveryNumberLimit: number;
   logLevel: string;
 }
 
@@ -47,6 +51,8 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     demoPassword: env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD,
     announcedVersions: text(env, 'ANNOUNCED_VERSIONS', packageVersion()),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 30),
+    recoveryRateLimit: integer(env, 'RECOVERY_RATE_LIMIT', 10),
+    recoveryNumberLimit: integer(env, 'RECOVERY_NUMBER_LIMIT', 3),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
 }

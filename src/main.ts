@@ -9,7 +9,7 @@ import './theme.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { noAds } from './app/ads';
+import { createAds } from './app/admob-ads';
 import { createDevice } from './app/capacitor-device';
 import { setAppContext } from './app/context';
 import { createHttp } from './app/http';
@@ -44,7 +44,7 @@ setAppContext({
   feedback,
   device: createDevice(settings.version),
   browser: createWebInAppBrowser(),
-  ads: noAds,
+  ads: createAds(),
   log,
   settings,
 });

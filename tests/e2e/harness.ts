@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
@@ -90,6 +91,37 @@ export const CHROMIUM_ARGS = [
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface Running {
+  readonly browser: Browser;
+  readonly app: RunningApp;
+}
+
+/** One browser and one app for a test file: started before its tests, stopped after them. */
+export function useBrowserAndApp(env: Record<string, string> = {}): Running {
+  let browser: Browser | undefined;
+  let app: RunningApp | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await startApp(env);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The browser and the app start before the tests');
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser);
+    },
+    get app() {
+      return started(app);
+    },
+  };
 }
 
 /** A phone-sized page (390x844, touch) with its own empty storage. */

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './accessibility';
 import {
   DEMO,
   fillField,
@@ -34,6 +35,7 @@ describe('client login and home dashboard', () => {
     await expect.poll(() => home.locator('.row-addons .count').textContent()).toBe('Total Addon - 2');
     await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#cc1630');
     await page.screenshot({ path: `${SHOTS}/home.png` });
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.reload();
     const again = await screen(page, 'home-page');
@@ -48,6 +50,7 @@ describe('client login and home dashboard', () => {
     expect(await toastText(page, 'incorrect')).toBe("The password that you've entered is incorrect.");
     const login = await screen(page, 'login-page');
     expect(await login.locator('[name="mobile"] input').inputValue()).toBe(DEMO.userId);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/login-refused.png` });
     await context.close();
   });
@@ -101,7 +104,7 @@ describe('start-up without the service', () => {
     const login = await screen(page, 'login-page');
     await expect.poll(() => alerts).toEqual(['check your Internet Connection']);
     await login.locator('ion-button', { hasText: 'Forgot Password' }).click();
-    await screen(page, 'pending-screen');
+    await screen(page, 'forgot-password');
     await context.close();
   });
 });

@@ -6,8 +6,7 @@ import { fakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { HomePage } from './home-page';
 
-async function homeScreen(record: unknown = { id: '7', token: 'tok-7' }) {
-  const world = fakeWorld();
+async function homeScreen(record: unknown = { id: '7', token: 'tok-7' }, world = fakeWorld()) {
   if (record !== undefined) world.store.data.set('cltid', record);
   const { screen } = mountScreen(HomePage, {}, world);
   await flush();
@@ -69,5 +68,30 @@ describe('HomePage', () => {
       { op: 'push', screen: 'Addons' },
       { op: 'push', screen: 'MenuPage' },
     ]);
+  });
+
+  it('asks for the general banner, then the general interstitial, once the platform is ready', async () => {
+    const world = fakeWorld({ readyAtOnce: false });
+    await homeScreen(undefined, world);
+    expect(world.ads.calls).toEqual([]);
+    world.device.readySignal.resolve();
+    await flush();
+    expect(world.ads.calls).toEqual([
+      'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
+      'prepareBanner',
+      'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
+      'prepareInterstitial',
+    ]);
+  });
+
+  it('loads both counts and says nothing when the ad service throws', async () => {
+    const world = fakeWorld();
+    world.ads.failing = true;
+    const { screen } = await homeScreen(undefined, world);
+    world.http.last('get-clt-packets-count.php').answer.resolve(3);
+    world.http.last('get-clt-addons-count.php').answer.resolve(2);
+    await flush();
+    expect(await counts(screen)).toEqual(['Total Packets - 3', 'Total Addon - 2']);
+    expect(world.feedback.toasts).toEqual([]);
   });
 });

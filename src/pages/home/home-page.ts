@@ -1,5 +1,6 @@
 import { addCircleOutline, chevronForward, mailOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { generalAdUnits, showAds } from '../../app/ads';
 import { readClientRecord, sessionOf } from '../../app/client-record';
 import { BRAND_RED } from '../../app/header-colors';
 import { endpoint } from '../../app/request';
@@ -23,8 +24,10 @@ export class HomePage extends Screen {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    void this.ctx.device.setHeaderColor(BRAND_RED);
+    const { device, ads, settings } = this.ctx;
+    void device.setHeaderColor(BRAND_RED);
     void this.loadHomePage();
+    showAds(device, ads, generalAdUnits(settings));
   }
 
   async loadHomePage(): Promise<void> {

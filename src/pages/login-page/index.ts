@@ -9,4 +9,5 @@ useIonicControls();
 // The first screen of most visits: its input fields come with it rather than one round trip later.
 defineInput();
 
+export { ForgotPassword } from './forgot-password';
 export { LoginPage } from './login-page';

@@ -4,12 +4,12 @@ import { equals } from '../../app/answers';
 import { CLIENT_RECORD_KEY } from '../../app/client-record';
 import type { Field } from '../../app/forms/field';
 import { FormModel } from '../../app/forms/form-model';
-import { renderFields } from '../../app/forms/form-view';
+import { FormScreen } from '../../app/forms/form-screen';
 import { BRAND_RED } from '../../app/header-colors';
 import { endpoint } from '../../app/request';
 import { failureText } from '../../app/request-failure';
-import { Screen } from '../../app/screen';
 import type { ScreenName } from '../../app/screen-names';
+import { introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
 const loginFields: readonly Field[] = [
@@ -25,7 +25,7 @@ const refusals: ReadonlyArray<readonly [answer: string, message: string]> = [
 ];
 
 /** Sign-in of a client who holds credentials; also the way into a booking or an enquiry. */
-export class LoginPage extends Screen {
+export class LoginPage extends FormScreen {
   readonly form = new FormModel(() => loginFields);
 
   override connectedCallback(): void {
@@ -65,32 +65,16 @@ export class LoginPage extends Screen {
     void this.ctx.nav.push(screen);
   }
 
-  private readonly change = (name: string, value: unknown): void => {
-    this.form.set(name, value);
-    this.requestUpdate();
-  };
-
-  private readonly submit = (event: Event): void => {
-    event.preventDefault();
-    void this.getLogin();
-  };
-
   protected override render() {
     return html`
       ${titleBar()}
       <ion-content class="ion-padding">
         <div class="narrow">
-          <ion-card class="intro-card">
-            <ion-card-content class="intro">
-              <ion-icon .icon=${lockOpenOutline} class="intro-icon" aria-hidden="true"></ion-icon>
-              <ion-button fill="clear" @click=${() => this.goFpPage('ForgotPassword')}>Forgot Password</ion-button>
-            </ion-card-content>
-          </ion-card>
-          <form @submit=${this.submit} novalidate>
-            <ion-list>${renderFields(this.form.shownFields(), this.form, this.change)}</ion-list>
-            <ion-button expand="block" type="submit" class="primary-action">Log In</ion-button>
-            <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>
-          </form>
+          ${introCard(
+            lockOpenOutline,
+            html`<ion-button fill="clear" @click=${() => this.goFpPage('ForgotPassword')}>Forgot Password</ion-button>`,
+          )}
+          ${this.formView('Log In', () => void this.getLogin())}
           <div class="ion-text-center book-action">
             <ion-button color="secondary" @click=${() => this.goRegister('Register')}>Book Your T-Shirt</ion-button>
           </div>

@@ -1,0 +1,5 @@
+import { definePacketListComponents } from '../packets/list-components';
+
+definePacketListComponents();
+
+export { Addons } from './addons';

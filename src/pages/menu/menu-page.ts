@@ -1,0 +1,57 @@
+import { exitOutline, homeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { html } from 'lit';
+import { CLIENT_RECORD_KEY } from '../../app/client-record';
+import { PALE_YELLOW } from '../../app/header-colors';
+import { Screen } from '../../app/screen';
+import type { ScreenName } from '../../app/screen-names';
+import { titleBar } from '../../app/ui/title-bar';
+
+type MenuTarget = Extract<ScreenName, 'HomePage' | 'ProfilePage' | 'UpdatePassword'>;
+
+/** The signed-in client's menu: home, profile, password change and logout. */
+export class MenuPage extends Screen {
+  private readonly entries: ReadonlyArray<{ label: string; icon: string; choose: () => void }> = [
+    { label: 'Home', icon: homeOutline, choose: () => this.openPage('HomePage') },
+    { label: 'Profile', icon: personOutline, choose: () => this.openPage('ProfilePage') },
+    { label: 'Update Password', icon: lockClosedOutline, choose: () => this.openPage('UpdatePassword') },
+    { label: 'Logout', icon: exitOutline, choose: () => this.goLogOut() },
+  ];
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.ctx.device.setHeaderColor(PALE_YELLOW);
+  }
+
+  /** Home starts a fresh stack; the others open over the menu. */
+  openPage(screen: MenuTarget): void {
+    const { nav } = this.ctx;
+    void (screen === 'HomePage' ? nav.setRoot(screen) : nav.push(screen));
+  }
+
+  /** Forgets the signed-in client alone; the booking values stay. Nothing waits for the removal. */
+  goLogOut(): void {
+    const { store, nav } = this.ctx;
+    void store.remove(CLIENT_RECORD_KEY);
+    void nav.setRoot('LoginPage');
+  }
+
+  protected override render() {
+    return html`
+      ${titleBar()}
+      <ion-content class="ion-padding menu-content">
+        <nav class="narrow" aria-label="Menu">
+          <ion-list class="menu-entries" lines="none">
+            ${this.entries.map(
+              (entry) => html`<ion-item button detail="false" class="menu-entry" @click=${entry.choose}>
+                <ion-icon slot="start" .icon=${entry.icon} color="primary" aria-hidden="true"></ion-icon>
+                <ion-label>${entry.label}</ion-label>
+              </ion-item>`,
+            )}
+          </ion-list>
+        </nav>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('menu-page', MenuPage);

@@ -1,0 +1,5 @@
+import { definePacketListComponents } from './list-components';
+
+definePacketListComponents();
+
+export { Packets } from './packets';
