@@ -5,12 +5,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { associateRoutes } from './main-service/associates';
+import { bookingRoutes } from './main-service/booking';
 import { countRoutes } from './main-service/counts';
 import { forgotPasswordRoutes } from './main-service/forgot-password';
 import { loginRoutes } from './main-service/login';
 import { packetListRoutes } from './main-service/packet-lists';
 import { updatePasswordRoutes } from './main-service/update-password';
 import { versionRoutes } from './main-service/version';
+import { paymentPageRoutes } from './payment/payment-page';
+import { paymentStatusRoutes } from './payment/status';
 import { text } from './replies';
 import { appFiles } from './static-app';
 
@@ -63,6 +67,10 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
         perAddressPerMinute: config.recoveryRateLimit,
         perNumberPerHour: config.recoveryNumberLimit,
       });
+      bookingRoutes(main, db);
+      paymentStatusRoutes(main, db);
+      await main.register(async (payu) => paymentPageRoutes(payu, db), { prefix: '/payu' });
+      associateRoutes(main, db);
     },
     { prefix: '/clients-management' },
   );

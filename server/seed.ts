@@ -1,6 +1,7 @@
 import { addPackets, createClient, findClientByMobile } from './clients';
 import type { Db } from './db';
 import { generatePassword } from './passwords';
+import { seedAssociates } from './seed-associates';
 
 export interface SeedResult {
   userId: string;
@@ -9,8 +10,9 @@ export interface SeedResult {
   created: boolean;
 }
 
-/** Creates the demo client once, with packets and add-ons to look at. */
+/** Creates the demo client once, with packets and add-ons to look at, and the demo associates. */
 export async function seedDemo(db: Db, userId: string, password: string | undefined): Promise<SeedResult> {
+  seedAssociates(db);
   if (findClientByMobile(db, userId)) return { userId, created: false };
   const chosen = password ?? generatePassword();
   const id = await createClient(

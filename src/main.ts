@@ -19,9 +19,9 @@ import { createIonicStore } from './app/ionic-store';
 import { createLogger, installErrorHandler } from './app/logger';
 // The shell comes with the entry, so start-up waits for no further round trip.
 import './app/my-app';
+import { createInAppBrowser } from './app/native-browser';
 import { settings } from './app/settings';
 import { defineChrome } from './app/ui/chrome';
-import { createWebInAppBrowser } from './app/web-browser';
 
 // Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
 initialize({ mode: 'md' });
@@ -43,7 +43,7 @@ setAppContext({
   http: createHttp(),
   feedback,
   device: createDevice(settings.version),
-  browser: createWebInAppBrowser(),
+  browser: createInAppBrowser(),
   ads: createAds(),
   log,
   settings,

@@ -170,3 +170,25 @@ export async function signIn(
   await fillField(login, 'password', password);
   await login.locator('ion-button', { hasText: 'Log In' }).click();
 }
+
+/** One browser and one server for a whole test file: started before its tests, stopped after them. */
+export function browserAndAppPerFile(env: Record<string, string> = {}): {
+  browser: () => Browser;
+  app: () => RunningApp;
+} {
+  let browser: Browser | undefined;
+  let app: RunningApp | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await startApp(env);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The browser and the app start before the tests');
+    return value;
+  };
+  return { browser: () => started(browser), app: () => started(app) };
+}

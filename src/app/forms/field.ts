@@ -36,6 +36,8 @@ export interface Field {
   capitals?: boolean;
   /** A card heading drawn before this field. */
   card?: string;
+  /** A checkbox whose label is a small borderless button beside it, calling this (e.g. to show the terms). */
+  labelButton?: () => void;
 }
 
 /** Texts that show as they send. */

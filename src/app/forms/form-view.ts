@@ -80,6 +80,18 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         )}
       </ion-select>`;
     case 'checkbox':
+      if (field.labelButton) {
+        // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
+        return html`<ion-checkbox
+            id=${id}
+            name=${field.name}
+            slot="start"
+            aria-label=${label}
+            .checked=${form.get(field.name) === true}
+            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(field.name, event.detail.checked)}
+          ></ion-checkbox>
+          <ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>`;
+      }
       return html`<ion-checkbox
         id=${id}
         name=${field.name}

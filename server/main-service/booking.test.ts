@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TestServer, testServer } from '../testing/test-server';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+afterEach(() => server.app.close());
+
+const LEAD = {
+  busID: 'MVH',
+  name: 'Asha Kulkarni',
+  gender: 'Female',
+  mobile: '9876543210',
+  country: 'India',
+  state: 'Maharashtra',
+  district: 'Pune',
+  taluka: 'Haveli',
+  address: 'Karve Road',
+};
+
+const post = (url: string, payload: unknown) =>
+  server.app.inject({ method: 'POST', url: `/clients-management/${url}`, payload: payload as object });
+
+async function lead(payload: object = LEAD): Promise<string> {
+  const response = await post('client-lead.php?id=mvh', payload);
+  const match = /^data_id (\d+)$/.exec(response.body);
+  if (!match?.[1]) throw new Error(`lead refused: ${response.body}`);
+  return match[1];
+}
+
+const order = (quantity: number, mode = 'Cash On Delivery') => ({
+  packet_qty: String(quantity),
+  payment_mode: mode,
+  payment_details: quantity * 777,
+  terms_condition: true,
+});
+
+const count = (table: string): number =>
+  (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('client-lead.php', () => {
+  it('stores the lead, taking the free-text twin where the select was not shown, and answers its id', async () => {
+    const response = await post('client-lead.php?id=mvh', {
+      busID: 'MVH',
+      name: 'Ravi',
+      mobile: '9123456780',
+      country: 'Nepal',
+      state_: 'Bagmati',
+      district_: 'Kathmandu',
+      taluka_: 'Patan',
+      address: 'Ring Road',
+    });
+    expect(response.headers['content-type']).toContain('text/plain');
+    expect(response.body).toMatch(/^data_id \d+$/);
+    const id = Number(response.body.slice('data_id '.length));
+    expect(server.db.prepare('SELECT * FROM leads WHERE id = ?').get(id)).toMatchObject({
+      bus_id: 'MVH',
+      name: 'Ravi',
+      state: 'Bagmati',
+      district: 'Kathmandu',
+      taluka: 'Patan',
+    });
+  });
+
+  it.each([
+    [{ ...LEAD, name: undefined }, 'Enter Name'],
+    [{ ...LEAD, name: '   ' }, 'Enter Name'],
+    [{ ...LEAD, mobile: undefined }, 'Enter Mobile Number of 10 digits'],
+    [{ ...LEAD, mobile: '987654321' }, 'Enter Mobile Number of 10 digits'],
+    [{ ...LEAD, mobile: '98765 43210' }, 'Enter Mobile Number of 10 digits'],
+  ])('refuses %j with %j and stores nothing', async (payload, refusal) => {
+    const response = await post('client-lead.php?id=mvh', payload);
+    expect([response.statusCode, response.body]).toEqual([200, refusal]);
+    expect(count('leads')).toBe(0);
+  });
+});
+
+describe('register-client.php', () => {
+  it('books Cash On Delivery with one packet per T-shirt, each with its own codes, and no payment', async () => {
+    const leadId = await lead();
+    const response = await post(`register-client.php?lead=${leadId}`, order(3));
+    expect(response.body).toMatch(/^Book Tshirt \d+$/);
+    const bookingId = Number(response.body.slice('Book Tshirt '.length));
+    expect(server.db.prepare('SELECT * FROM bookings WHERE id = ?').get(bookingId)).toMatchObject({
+      lead_id: Number(leadId),
+      packet_qty: 3,
+      payment_mode: 'Cash On Delivery',
+      amount: 2331,
+    });
+    const packets = server.db
+      .prepare(
+        'SELECT packet_num, luckydraw_coupon, cashback_voucher FROM booking_packets WHERE booking_id = ?',
+      )
+      .all(bookingId) as Array<Record<string, string>>;
+    expect(packets).toHaveLength(3);
+    const codes = packets.flatMap((packet) => Object.values(packet));
+    expect(new Set(codes).size).toBe(9);
+    expect(count('payments')).toBe(0);
+  });
+
+  it('opens a pending payment for an online booking, under the booking id', async () => {
+    const response = await post(`register-client.php?lead=${await lead()}`, order(2, 'Online'));
+    const bookingId = response.body.slice('Book Tshirt '.length);
+    expect(server.db.prepare('SELECT * FROM payments').all()).toEqual([
+      expect.objectContaining({ txn_id: bookingId, purpose: 'booking', amount: 1554, txn_status: 'pending' }),
+    ]);
+  });
+
+  it('refuses a second booking for the same lead, also when both presses arrive together', async () => {
+    const leadId = await lead();
+    const [first, second] = await Promise.all([
+      post(`register-client.php?lead=${leadId}`, order(1, 'Online')),
+      post(`register-client.php?lead=${leadId}`, order(1, 'Online')),
+    ]);
+    const third = await post(`register-client.php?lead=${leadId}`, order(2));
+    expect(
+      [first?.body, second?.body, third.body].filter((body) => body?.startsWith('Book Tshirt ')),
+    ).toHaveLength(1);
+    expect(third.body).toBe('These T-shirts are already booked');
+    expect([count('bookings'), count('booking_packets'), count('payments')]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['a tampered amount', { ...order(2), payment_details: 777 }, 'Total Amount does not match the quantity'],
+    ['a zero amount', { ...order(1), payment_details: 0 }, 'Total Amount does not match the quantity'],
+    [
+      'a fractional amount',
+      { ...order(1), payment_details: 777.5 },
+      'Total Amount does not match the quantity',
+    ],
+    ['no quantity', { ...order(1), packet_qty: undefined }, 'Select T-Shirt Quantity'],
+    ['a quantity of 4', { ...order(4) }, 'Select T-Shirt Quantity'],
+    ['another payment mode', order(1, 'Cheque'), 'Select Payment Mode'],
+    ['no payment mode', { ...order(1), payment_mode: undefined }, 'Select Payment Mode'],
+    ['terms not accepted', { ...order(1), terms_condition: false }, 'Accept Terms & Conditions'],
+    ['terms as text', { ...order(1), terms_condition: 'true' }, 'Accept Terms & Conditions'],
+  ])('refuses %s and books nothing', async (_case, payload, refusal) => {
+    const response = await post(`register-client.php?lead=${await lead()}`, payload);
+    expect([response.statusCode, response.body]).toEqual([200, refusal]);
+    expect([count('bookings'), count('booking_packets'), count('payments')]).toEqual([0, 0, 0]);
+  });
+
+  it.each(['999', '', 'abc', '1 OR 1=1', '-1'])('refuses the unknown lead %j', async (leadId) => {
+    await lead();
+    const response = await post(`register-client.php?lead=${encodeURIComponent(leadId)}`, order(1));
+    expect(response.body).toBe('Unknown lead: fill in your details again');
+    expect(count('bookings')).toBe(0);
+  });
+});

@@ -1,0 +1,140 @@
+import { squareOutline } from 'ionicons/icons';
+import { html } from 'lit';
+import { contains } from '../../app/answers';
+import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/client-record';
+import type { Store } from '../../app/ports';
+import { endpoint, type Query } from '../../app/request';
+import { failureText, NO_CONNECTION_TEXT, RequestFailure } from '../../app/request-failure';
+import { Screen } from '../../app/screen';
+import { titleBar } from '../../app/ui/title-bar';
+import { type AssociateRecord, associateList, memberText } from './associate-record';
+
+export const COMPANY_NAME = "Morvane's Home Solutions";
+export const COMPANY_ACCEPTED = 'Sent Request to Morvane Home Solutions';
+export const ASSOCIATE_ACCEPTED = 'Sent Request to Our Associates';
+
+type ListName = 'businessPoints' | 'businessPartners' | 'serviceFrenchises' | 'sellingCenters';
+type SendName = 'sendMsgBpt' | 'sendMsgBp' | 'sendMsgSf' | 'sendMsgSc';
+
+/** The four kinds, in the order their lists are asked for and shown. */
+const kinds: ReadonlyArray<{ list: ListName; path: string; send: SendName }> = [
+  { list: 'businessPoints', path: 'get-bpt-location.php', send: 'sendMsgBpt' },
+  { list: 'businessPartners', path: 'get-bp-location.php', send: 'sendMsgBp' },
+  { list: 'serviceFrenchises', path: 'get-sf-location.php', send: 'sendMsgSf' },
+  { list: 'sellingCenters', path: 'get-sc-location.php', send: 'sendMsgSc' },
+];
+
+/** A booking value as the wizard stored it; a missing one goes as an empty value. */
+async function storedText(store: Store, key: string): Promise<string> {
+  return memberText(await store.get(key));
+}
+
+/** The booking's last step: the participant picks the company or a nearby associate to contact them. */
+export class Associates extends Screen {
+  businessPoints: AssociateRecord[] = [];
+  businessPartners: AssociateRecord[] = [];
+  serviceFrenchises: AssociateRecord[] = [];
+  sellingCenters: AssociateRecord[] = [];
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.loadBpLists();
+  }
+
+  /** The four lists at once, each shown when its own answer comes. */
+  async loadBpLists(): Promise<void> {
+    const { store, http, feedback, settings } = this.ctx;
+    const location = await storedText(store, LEAD_LOCATION_KEY);
+    for (const kind of kinds) {
+      http
+        .get(endpoint(settings.mainServiceUrl, kind.path, [['loc', location]]), 'json')
+        .then((answer) => {
+          this[kind.list] = associateList(answer);
+          this.requestUpdate();
+        })
+        .catch((failure: unknown) => void feedback.toast(failureText(failure)));
+    }
+  }
+
+  sendMsgMvh(): Promise<void> {
+    return this.contact('assign-mvh.php', [], COMPANY_ACCEPTED);
+  }
+
+  sendMsgBpt(id: unknown): Promise<void> {
+    return this.contact('assign-bpt.php', [['bpt', memberText(id)]], ASSOCIATE_ACCEPTED);
+  }
+
+  sendMsgBp(id: unknown): Promise<void> {
+    return this.contact('assign-bp.php', [['bp', memberText(id)]], ASSOCIATE_ACCEPTED);
+  }
+
+  /** Service franchises are taken by the business points' endpoint, under their own key. */
+  sendMsgSf(id: unknown): Promise<void> {
+    return this.contact('assign-bpt.php', [['sf', memberText(id)]], ASSOCIATE_ACCEPTED);
+  }
+
+  sendMsgSc(id: unknown): Promise<void> {
+    return this.contact('assign-sc.php', [['sc', memberText(id)]], ASSOCIATE_ACCEPTED);
+  }
+
+  /** Sends a contact request for the stored client; only the operation's own success text ends the booking. */
+  private async contact(path: string, associate: Query, accepted: string): Promise<void> {
+    const { store, http, feedback, nav, settings } = this.ctx;
+    const client = await storedText(store, CLIENT_ID_KEY);
+    let answer: string;
+    try {
+      answer = await http.get(
+        endpoint(settings.mainServiceUrl, path, [['client', client], ...associate]),
+        'text',
+      );
+    } catch (failure) {
+      const noConnection = failure instanceof RequestFailure && failure.status === 0;
+      void feedback.toast(noConnection ? NO_CONNECTION_TEXT : `err - ${failureText(failure)}`);
+      return;
+    }
+    void feedback.toast(answer);
+    if (contains(answer, accepted)) void nav.setRoot('LoginPage');
+  }
+
+  private entry(title: string, lines: readonly string[], onTap: () => void, className: string) {
+    return html`
+      <ion-item button detail="false" class=${className} @click=${onTap}>
+        <ion-label class="ion-text-wrap">
+          <h2>${title}</h2>
+          ${lines.map((line) => html`<p>${line}</p>`)}
+        </ion-label>
+        <ion-icon slot="end" .icon=${squareOutline} class="marker" aria-hidden="true"></ion-icon>
+      </ion-item>
+    `;
+  }
+
+  protected override render() {
+    const { companyPhone, companyAddress } = this.ctx.settings;
+    return html`
+      ${titleBar({ title: 'Near by Associates' })}
+      <ion-content>
+        <div class="narrow associates">
+          <ion-list lines="full">
+            <ion-list-header><ion-label>Contact Company</ion-label></ion-list-header>
+            ${this.entry(COMPANY_NAME, [`Contact : ${companyPhone}`, companyAddress], () => void this.sendMsgMvh(), 'company')}
+          </ion-list>
+          <ion-list lines="full" class="associate-list">
+            <ion-list-header><ion-label>Contact Business Associates</ion-label></ion-list-header>
+            ${kinds.flatMap((kind) =>
+              this[kind.list].map((record) =>
+                this.entry(
+                  memberText(record.name),
+                  [`Mobile : ${memberText(record.mobile)}`, memberText(record.address)],
+                  () => void this[kind.send](record.id),
+                  `associate ${kind.list}`,
+                ),
+              ),
+            )}
+          </ion-list>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('associates-page', Associates);

@@ -1,0 +1,113 @@
+import { html } from 'lit';
+import { PALE_YELLOW } from '../../app/header-colors';
+import { endpoint } from '../../app/request';
+import { Screen } from '../../app/screen';
+import type { ScreenName } from '../../app/screen-names';
+import { titleBar } from '../../app/ui/title-bar';
+
+export const POLL_MS = 5000;
+const PENDING = 'pending';
+
+type Reading = { keep: true } | { keep: false; status: unknown };
+
+/**
+ * The status an answer carries. JSON null counts as a failed answer and leaves the status as it was;
+ * any other value without a `txn_status` member has no status, which does not count as pending.
+ */
+function statusOf(answer: unknown): Reading {
+  if (answer === null) return { keep: true };
+  if (typeof answer !== 'object' || Array.isArray(answer) || !Object.hasOwn(answer, 'txn_status')) {
+    return { keep: false, status: undefined };
+  }
+  return { keep: false, status: (answer as { txn_status: unknown }).txn_status };
+}
+
+/** Shows the booking's payment page and waits until the service no longer calls it pending. */
+export class PaymentGateway extends Screen {
+  /** Navigation parameter: the transaction, the client id of the booking. */
+  txn_id = '';
+  /** Navigation parameter of the enrolment form; read by nothing. */
+  page: string | undefined = undefined;
+  /** From the poll answer that arrived last. */
+  status: unknown = PENDING;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private opened = false;
+  private finished = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.opened) return;
+    this.opened = true;
+    void this.ctx.device.setHeaderColor(PALE_YELLOW);
+    this.status = PENDING;
+    this.openPaymentPage();
+    this.timer = setInterval(() => this.tick(), POLL_MS);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // The poll never outlives the screen, whichever way it goes.
+    this.finish();
+  }
+
+  retry_payment(): void {
+    this.openPaymentPage();
+  }
+
+  openPage(screen: Extract<ScreenName, 'LoginPage'>): void {
+    void this.ctx.nav.setRoot(screen);
+    this.finish();
+  }
+
+  /** Sends the status request, then judges the status that earlier answers left; never waits for its own. */
+  private tick(): void {
+    this.askStatus();
+    if (this.status === PENDING) return;
+    const { browser, nav, log } = this.ctx;
+    void browser.close().catch((failure: unknown) => log.debug('Payment page did not close', failure));
+    void nav.setRoot('Associates');
+    this.finish();
+  }
+
+  private askStatus(): void {
+    const { http, settings } = this.ctx;
+    http
+      .get(endpoint(settings.mainServiceUrl, 'get-client.php', [['id', this.txn_id]]), 'json')
+      .then((answer) => {
+        if (this.finished) return;
+        const reading = statusOf(answer);
+        if (!reading.keep) this.status = reading.status;
+      })
+      // A failed poll says nothing; the next tick asks again.
+      .catch(() => {});
+  }
+
+  private openPaymentPage(): void {
+    const { browser, settings, log } = this.ctx;
+    const url = endpoint(settings.mainServiceUrl, 'payu/post-payment.php', [['id', this.txn_id]]);
+    void browser.open(url).catch((failure: unknown) => log.error('Payment page did not open', failure));
+  }
+
+  private finish(): void {
+    this.finished = true;
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  protected override render() {
+    return html`
+      ${titleBar()}
+      <ion-content class="ion-padding payment-gateway">
+        <div class="narrow waiting">
+          <h1>Waiting For Response</h1>
+          <ion-spinner name="crescent" color="primary" aria-label="Waiting for the payment"></ion-spinner>
+          <p>If you faild to make payment online<br />try again by pressing Retry Payment Button</p>
+          <ion-button expand="block" @click=${() => this.retry_payment()}>Retry Payment</ion-button>
+          <ion-button expand="block" fill="outline" @click=${() => this.openPage('LoginPage')}>Cancel Payment</ion-button>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('payment-gateway', PaymentGateway);

@@ -1,0 +1,64 @@
+import { html, type TemplateResult } from 'lit';
+import tshirtUrl from '../../../assets/book-tshirt.svg';
+import {
+  campaignHeading,
+  campaignParagraphs,
+  companyParagraphs,
+  PRIZE_TOTAL,
+  prizes,
+  salutation,
+  websiteLinkText,
+} from './campaign';
+
+export interface CampaignActions {
+  websiteUrl: string;
+  openWebsite: (url: string) => void;
+  book: () => void;
+}
+
+function prizeTable(): TemplateResult {
+  return html`<table class="prize-table">
+    <thead>
+      <tr><th colspan="3" class="prize-caption">${PRIZE_TOTAL} prizes to be won in the lucky draw</th></tr>
+      <tr><th>Sr. No</th><th>Prize</th><th>Quantity</th></tr>
+    </thead>
+    <tbody>
+      ${prizes.map(
+        (row, index) => html`<tr><td>${index + 1}</td><td>${row.prize}</td><td>${row.quantity}</td></tr>`,
+      )}
+    </tbody>
+    <tfoot>
+      <tr><td></td><td>Total Prizes</td><td>${PRIZE_TOTAL}</td></tr>
+    </tfoot>
+  </table>`;
+}
+
+/** Step 2: the company, the campaign and its prizes; read-only. */
+export function campaignStep(actions: CampaignActions): TemplateResult {
+  const [first, second] = companyParagraphs;
+  return html`<ion-card class="step step-2">
+    <ion-card-header><ion-card-title>Company Profile</ion-card-title></ion-card-header>
+    <ion-card-content>
+      <p>${first}</p>
+      <p>
+        ${second}
+        <a
+          class="website-link"
+          href=${actions.websiteUrl}
+          @click=${(event: Event) => {
+            // The site opens outside the app, so the booking stays where it is.
+            event.preventDefault();
+            actions.openWebsite(actions.websiteUrl);
+          }}
+          >${websiteLinkText}</a
+        >
+      </p>
+      <h2 class="campaign-heading">${campaignHeading}</h2>
+      <img class="campaign-image" src=${tshirtUrl} alt="Campaign T-shirt with its 777 cash-back" width="480" height="300" />
+      ${campaignParagraphs.map((paragraph) => html`<p>${paragraph}</p>`)}
+      <p class="salutation">${salutation[0]}<br />${salutation[1]}</p>
+      ${prizeTable()}
+      <ion-button expand="block" class="primary-action" @click=${actions.book}>Book Your T-Shirt</ion-button>
+    </ion-card-content>
+  </ion-card>`;
+}
