@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress.ts';
 import { readSettings } from './src/app/settings-source.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
+  plugins: [precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },
@@ -18,6 +20,13 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 200,
+    // The size budget reads which chunks each entry and screen loads from here.
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
   },
   server: {
     proxy: {

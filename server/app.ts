@@ -18,6 +18,7 @@ import { paymentPageRoutes } from './payment/payment-page';
 import { paymentStatusRoutes } from './payment/status';
 import { propertyRoutes } from './property-service/routes';
 import { text } from './replies';
+import { appFiles } from './static-app';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -86,7 +87,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   });
 
   if (existsSync(resolve(config.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', decorateReply: false });
+    await appFiles(app, config.appDir);
   } else {
     app.log.warn(`No built app in ${config.appDir}: run "npm run build" to serve it`);
   }

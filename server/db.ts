@@ -15,6 +15,9 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, 'morvane.sqlite'));
     db.pragma('journal_mode = WAL');
+    // What the driver gives a file that is already in WAL mode, so the first start of a data folder commits
+    // like every later one: safe from a crash of the process, without a disk flush per commit.
+    db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -40,4 +43,25 @@ function migrate(db: Db): void {
       db.prepare("INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now'))").run(name);
     })();
   }
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement for `sql`, prepared once per database: preparing parses and plans the SQL, which
+ * on a per-request path costs more than running it. Shared by every caller, so none may change its mode
+ * (`pluck`, `raw`, `expand`).
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
 }

@@ -1,13 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { type Db, statement } from './db';
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** A fresh session for a client who has just signed in; the token itself is never stored. */
 export function openSession(db: Db, clientId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, client_id) VALUES (?, ?)').run(digest(token), clientId);
+  statement(db, 'INSERT INTO sessions (token_hash, client_id) VALUES (?, ?)').run(digest(token), clientId);
   return token;
 }
 
@@ -22,7 +22,7 @@ function bearer(request: FastifyRequest): string | undefined {
 function sessionOwner(db: Db, request: FastifyRequest): number | undefined {
   const token = bearer(request);
   if (token === undefined) return undefined;
-  const row = db.prepare('SELECT client_id FROM sessions WHERE token_hash = ?').get(digest(token)) as
+  const row = statement(db, 'SELECT client_id FROM sessions WHERE token_hash = ?').get(digest(token)) as
     | { client_id: number }
     | undefined;
   return row?.client_id;

@@ -17,6 +17,8 @@ import { createIonicFeedback } from './app/ionic-feedback';
 import { createIonicNav } from './app/ionic-nav';
 import { createIonicStore } from './app/ionic-store';
 import { createLogger, installErrorHandler } from './app/logger';
+// The shell comes with the entry, so start-up waits for no further round trip.
+import './app/my-app';
 import { createInAppBrowser } from './app/native-browser';
 import { settings } from './app/settings';
 import { defineChrome } from './app/ui/chrome';
@@ -47,5 +49,4 @@ setAppContext({
   settings,
 });
 
-await import('./app/my-app');
 document.body.append(document.createElement('my-app'));

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db';
+import { type Db, statement } from '../db';
 
 // No 0/O or 1/I/L: codes are read off a T-shirt tag and typed in by hand.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -15,7 +15,8 @@ export interface PacketCodes {
 
 /** Codes for the packets of a booking; run inside the booking's transaction so no other write interleaves. */
 export function packetCodes(db: Db, bookingId: number, count: number): PacketCodes[] {
-  const taken = db.prepare(
+  const taken = statement(
+    db,
     'SELECT 1 FROM booking_packets WHERE luckydraw_coupon = ? OR cashback_voucher = ? LIMIT 1',
   );
   const fresh = (make: () => string, chosen: ReadonlySet<string>): string => {

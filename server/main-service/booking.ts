@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { newClientId } from '../booking-ids';
-import type { Db } from '../db';
+import { type Db, statement } from '../db';
 import { createBookingPayment } from '../payment/payments';
 import { type Body, field, objectBody, queryValue, text } from '../replies';
 import { packetCodes } from './booking-codes';
@@ -30,7 +30,7 @@ interface Order {
 /** The order in the body, or the refusal that tells the participant what to fix. */
 function readOrder(db: Db, leadText: string, body: Body): Order | string {
   const leadId = /^[1-9]\d{0,15}$/.test(leadText) ? Number(leadText) : undefined;
-  if (leadId === undefined || !db.prepare('SELECT 1 FROM leads WHERE id = ?').get(leadId)) {
+  if (leadId === undefined || !statement(db, 'SELECT 1 FROM leads WHERE id = ?').get(leadId)) {
     return 'Unknown lead: fill in your details again';
   }
   const quantityText = field(body, 'packet_qty');

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, statement } from '../db';
 
 export type TxnStatus = 'pending' | 'success' | 'failure';
 
@@ -9,11 +9,11 @@ export interface Payment {
 }
 
 export function createBookingPayment(db: Db, txnId: string, amount: number): void {
-  db.prepare("INSERT INTO payments (txn_id, purpose, amount) VALUES (?, 'booking', ?)").run(txnId, amount);
+  statement(db, "INSERT INTO payments (txn_id, purpose, amount) VALUES (?, 'booking', ?)").run(txnId, amount);
 }
 
 export function findPayment(db: Db, txnId: string): Payment | undefined {
-  return db.prepare('SELECT txn_id, amount, txn_status FROM payments WHERE txn_id = ?').get(txnId) as
+  return statement(db, 'SELECT txn_id, amount, txn_status FROM payments WHERE txn_id = ?').get(txnId) as
     | Payment
     | undefined;
 }

@@ -11,11 +11,18 @@ const loadingReady = () =>
   import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
 const alertReady = () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
 
-/** Loads the overlays once the first screen is up, so messages still show when the connection drops. */
+/**
+ * Loads the overlays once the first screen is up, so messages still show when the connection drops; not
+ * before, where they would share the connection with the first screen's own files.
+ */
 function preloadWhenIdle(): void {
   const preload = () => void Promise.all([toastReady(), loadingReady(), alertReady()]).catch(() => {});
-  if ('requestIdleCallback' in window) window.requestIdleCallback(preload, { timeout: 3000 });
-  else setTimeout(preload, 1000);
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(preload, { timeout: 3000 });
+    else setTimeout(preload, 1000);
+  };
+  // The navigation stack's change event does not bubble; a capturing listener still hears it.
+  document.addEventListener('ionNavDidChange', whenIdle, { once: true, capture: true });
 }
 
 export function createIonicFeedback(): Feedback {

@@ -1,12 +1,13 @@
 import type { Feedback, Nav } from './ports';
 import type { NavParams, ScreenName } from './screen-names';
 import { screens } from './screens';
+import { backButtonReady } from './ui/chrome';
 
 /** The navigation stack over the shell's ion-nav; loading overlays close on every change of screen. */
 export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Feedback): Nav {
   async function open(screen: ScreenName, params: NavParams | undefined, root: boolean): Promise<void> {
     const entry = screens[screen];
-    await entry.load();
+    await Promise.all([entry.load(), root ? undefined : backButtonReady()]);
     void feedback.dismissLoadings();
     const props = { ...entry.params, ...params };
     const nav = navElement();
