@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { mdOnlyStyles } from './scripts/md-only-styles.ts';
 import { precompress } from './scripts/precompress.ts';
 import { readSettings } from './src/app/settings-source.ts';
 
@@ -12,7 +13,7 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [precompress()],
+  plugins: [mdOnlyStyles(), precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },

@@ -13,9 +13,9 @@ import { createAds } from './app/admob-ads';
 import { createDevice } from './app/capacitor-device';
 import { setAppContext } from './app/context';
 import { createHttp } from './app/http';
+import { createIndexedDbStore } from './app/indexeddb-store';
 import { createIonicFeedback } from './app/ionic-feedback';
 import { createIonicNav } from './app/ionic-nav';
-import { createIonicStore } from './app/ionic-store';
 import { createLogger, installErrorHandler } from './app/logger';
 // The shell comes with the entry, so start-up waits for no further round trip.
 import './app/my-app';
@@ -39,7 +39,7 @@ setAppContext({
     if (!nav) throw new Error('The navigation stack is not on the page');
     return nav;
   }, feedback),
-  store: createIonicStore(log),
+  store: createIndexedDbStore(log),
   http: createHttp(),
   feedback,
   device: createDevice(settings.version),
