@@ -49,26 +49,32 @@ describe('route figures', () => {
 
 describe('stored bookings', () => {
   it.each([
-    ['all sent, confirmed and stored once', 3, [11, 12, 13], { rows: 3, leads: 3, ids: [11, 12, 13] }, []],
+    [
+      'all sent, confirmed and stored once',
+      3,
+      ['MVH11', 'MVH12', 'MVH13'],
+      { rows: 3, leads: 3, ids: ['MVH11', 'MVH12', 'MVH13'] },
+      [],
+    ],
     [
       'a lead booked twice',
       3,
-      [11, 12, 13],
-      { rows: 4, leads: 3, ids: [11, 12, 13, 14] },
+      ['MVH11', 'MVH12', 'MVH13'],
+      { rows: 4, leads: 3, ids: ['MVH11', 'MVH12', 'MVH13', 'MVH14'] },
       ['1 leads were booked twice', '4 bookings stored for 3 sent'],
     ],
     [
       'a confirmed booking lost',
       3,
-      [11, 12, 13],
-      { rows: 2, leads: 2, ids: [11, 13] },
+      ['MVH11', 'MVH12', 'MVH13'],
+      { rows: 2, leads: 2, ids: ['MVH11', 'MVH13'] },
       ['1 confirmed bookings are not stored'],
     ],
     [
       'a request left unanswered',
       3,
-      [11, 12],
-      { rows: 2, leads: 2, ids: [11, 12] },
+      ['MVH11', 'MVH12'],
+      { rows: 2, leads: 2, ids: ['MVH11', 'MVH12'] },
       ['2 bookings confirmed of 3 sent'],
     ],
   ])('%s', (_case, sent, confirmed, stored, problems) => {

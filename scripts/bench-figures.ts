@@ -79,7 +79,7 @@ export interface StoredBookings {
   /** Distinct leads among them. */
   leads: number;
   /** Booking ids stored for the benchmark's leads. */
-  ids: readonly number[];
+  ids: readonly string[];
 }
 
 /**
@@ -88,7 +88,7 @@ export interface StoredBookings {
  */
 export function bookingProblems(
   sent: number,
-  confirmed: readonly number[],
+  confirmed: readonly string[],
   stored: StoredBookings,
 ): string[] {
   const problems: string[] = [];

@@ -16,5 +16,5 @@ export interface TargetBookings {
   type: 'bookings';
   rows: number;
   leads: number;
-  ids: number[];
+  ids: string[];
 }

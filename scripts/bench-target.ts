@@ -48,7 +48,7 @@ const urlOf = (address: ReturnType<typeof app.server.address>): string => {
 const countBookings = db.prepare(
   'SELECT COUNT(*) AS rows, COUNT(DISTINCT lead_id) AS leads FROM bookings WHERE lead_id BETWEEN ? AND ?',
 );
-const bookingIds = db.prepare('SELECT id FROM bookings WHERE lead_id BETWEEN ? AND ?').pluck();
+const bookingIds = db.prepare('SELECT client_id FROM bookings WHERE lead_id BETWEEN ? AND ?').pluck();
 
 async function stop(): Promise<never> {
   await Promise.all([app.close(), bare.close()]);
@@ -63,7 +63,7 @@ process.on('message', (message: TargetRequest) => {
     return;
   }
   const { rows, leads } = countBookings.get(message.firstLead, message.lastLead) as TargetBookings;
-  const ids = bookingIds.all(message.firstLead, message.lastLead) as number[];
+  const ids = bookingIds.all(message.firstLead, message.lastLead) as string[];
   process.send?.({ type: 'bookings', rows, leads, ids } satisfies TargetBookings);
 });
 // A benchmark that stopped without saying so leaves no server and no data folder behind.

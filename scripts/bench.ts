@@ -104,7 +104,7 @@ try {
   // Each booking goes to a lead of its own, handed out in turn; the answer names the booking it stored.
   let nextLead = ready.firstLead;
   let sent = 0;
-  const confirmed: number[] = [];
+  const confirmed: string[] = [];
   const writeClock: Clock = {};
   const write: Options = {
     url: main,
@@ -131,8 +131,8 @@ try {
         },
         onResponse(_status, body) {
           writeClock.last = performance.now();
-          const booked = /^Book Tshirt (\d+)$/.exec(body);
-          if (booked) confirmed.push(Number(booked[1]));
+          const booked = /^Book Tshirt (\S+)$/.exec(body);
+          if (booked?.[1]) confirmed.push(booked[1]);
         },
       },
     ],
