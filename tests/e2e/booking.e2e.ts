@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
-import { browserAndAppPerFile, fillField, phonePage, SHOTS, screen, toastText } from './harness';
+import { browserAndAppPerFile, choose, fillField, phonePage, SHOTS, screen, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
 
@@ -28,18 +28,6 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Chooses an option of a select through its alert. */
-async function pick(page: Page, form: Locator, name: string, option: string) {
-  await form.locator(`ion-select[name="${name}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert
-    .locator('button.alert-radio-button')
-    .filter({ has: page.getByText(option, { exact: true }) })
-    .click();
-  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 /** From the login screen to the wizard's last step, with the participant's details from Haveli, Pune. */
 async function toOrderStep(page: Page, shot: string | undefined): Promise<Locator> {
   await page.goto(shared.app().url);
@@ -47,12 +35,12 @@ async function toOrderStep(page: Page, shot: string | undefined): Promise<Locato
   await login.locator('ion-button', { hasText: 'Book Your T-Shirt' }).click();
   const wizard = await screen(page, 'register-page');
   await fillField(wizard, 'name', 'Meera Joshi');
-  await pick(page, wizard, 'gender', 'Female');
+  await choose(page, wizard, 'gender', 'Female');
   await fillField(wizard, 'mobile', '9822012345');
-  await pick(page, wizard, 'country', 'India');
-  await pick(page, wizard, 'state', 'Maharashtra');
-  await pick(page, wizard, 'district', 'Pune');
-  await pick(page, wizard, 'taluka', 'Haveli');
+  await choose(page, wizard, 'country', 'India');
+  await choose(page, wizard, 'state', 'Maharashtra');
+  await choose(page, wizard, 'district', 'Pune');
+  await choose(page, wizard, 'taluka', 'Haveli');
   await fillField(wizard, 'address', 'Flat 4, Sai Residency, Wagholi');
   if (shot) {
     await shoot(page, `${shot}-step-1`);
@@ -80,9 +68,9 @@ async function toOrderStep(page: Page, shot: string | undefined): Promise<Locato
 async function book(page: Page, order: Locator, quantity: string, mode: string, shot: string | undefined) {
   const total = order.locator('[name="payment_details"] input');
   expect(await total.inputValue()).toBe('0');
-  await pick(page, order, 'packet_qty', quantity);
+  await choose(page, order, 'packet_qty', quantity);
   await expect.poll(() => total.inputValue()).toBe(String(Number(quantity) * 777));
-  await pick(page, order, 'payment_mode', mode);
+  await choose(page, order, 'payment_mode', mode);
   await order.locator('ion-checkbox[name="terms_condition"]').click();
   await order.locator('ion-checkbox.checkbox-checked[name="terms_condition"]').waitFor();
   if (shot) {

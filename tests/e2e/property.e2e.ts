@@ -1,23 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
-import { browserAndAppPerFile, fillField, phonePage, SHOTS, screen, toastText } from './harness';
+import { browserAndAppPerFile, choose, fillField, phonePage, SHOTS, screen, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
-
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\s*$`);
-
-/** Picks an option of a select through its alert, then confirms. */
-async function choose(page: Page, form: Locator, name: string, option: string): Promise<void> {
-  await form.locator(`ion-select[name="${name}"]`).click();
-  const alert = page.locator('ion-alert');
-  await alert
-    .locator('button.alert-radio-button')
-    .filter({ has: page.locator('.alert-radio-label', { hasText: exactly(option) }) })
-    .click();
-  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** A screenshot and an accessibility check once overlays have gone and the fields have painted, at the top of the form or where it stands. */
 async function shoot(page: Page, form: Locator, file: string, at: 'top' | 'here' = 'here'): Promise<void> {
