@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { mdOnlyStyles } from './scripts/md-only-styles.ts';
+import { offlineCopy } from './scripts/offline-copy.ts';
 import { precompress } from './scripts/precompress.ts';
 import { readSettings } from './src/app/settings-source.ts';
 
@@ -13,7 +14,7 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [mdOnlyStyles(), precompress()],
+  plugins: [mdOnlyStyles(), precompress(), offlineCopy()],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },

@@ -20,6 +20,7 @@ import { createLogger, installErrorHandler } from './app/logger';
 // The shell comes with the entry, so start-up waits for no further round trip.
 import './app/my-app';
 import { createInAppBrowser } from './app/native-browser';
+import { registerOfflineCopy } from './app/service-worker';
 import { settings } from './app/settings';
 import { defineChrome } from './app/ui/chrome';
 
@@ -50,3 +51,4 @@ setAppContext({
 });
 
 document.body.append(document.createElement('my-app'));
+registerOfflineCopy();
