@@ -5,12 +5,13 @@ import { createDevice } from './capacitor-device';
 // Stand-ins for the native side: each plugin records its calls; the platform flag is set per test.
 const native = vi.hoisted(() => ({
   isNative: false,
+  platform: 'web' as 'web' | 'android' | 'ios',
   calls: [] as Array<[string, unknown?]>,
   version: '2.3.4',
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
+  Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => native.platform },
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -25,6 +26,13 @@ vi.mock('@capacitor/app', () => ({
     },
     exitApp: async () => {
       native.calls.push(['App.exitApp']);
+    },
+    minimizeApp: async () => {
+      native.calls.push(['App.minimizeApp']);
+    },
+    addListener: async (event: string) => {
+      native.calls.push(['App.addListener', event]);
+      return { remove: async () => {} };
     },
   },
 }));
@@ -88,6 +96,7 @@ beforeEach(() => {
 describe('on a phone', () => {
   beforeEach(() => {
     native.isNative = true;
+    native.platform = 'android';
   });
 
   it('reports the installed version from the app plugin, not the build setting', async () => {
@@ -102,6 +111,21 @@ describe('on a phone', () => {
     expect(native.calls).toEqual([['App.exitApp']]);
     expect(fake.close).not.toHaveBeenCalled();
     expect(fake.replace).not.toHaveBeenCalled();
+  });
+
+  it('refuses to exit on iOS, which lets no app close itself, and leaves the web view alone', async () => {
+    native.platform = 'ios';
+    const fake = fakeWindow();
+    await expect(createDevice('1.0.0', fake.win).exit()).rejects.toThrow('cannot close itself');
+    expect(native.calls).toEqual([]);
+    expect(fake.replace).not.toHaveBeenCalled();
+  });
+
+  it('takes the back button from the shell through a listener, and leaves for the background', async () => {
+    const device = createDevice('1.0.0', fakeWindow().win);
+    expect(await device.takeBackButton()).toBe(true);
+    await device.minimize();
+    expect(native.calls).toEqual([['App.addListener', 'backButton'], ['App.minimizeApp']]);
   });
 
   it('hides the splash screen and sets the status bar to its default style', async () => {
@@ -129,6 +153,7 @@ describe('on a phone', () => {
 describe('in a browser', () => {
   beforeEach(() => {
     native.isNative = false;
+    native.platform = 'web';
   });
 
   it('reports the version the app was built with, without asking the app plugin', async () => {
@@ -159,10 +184,12 @@ describe('in a browser', () => {
     expect(native.calls).toEqual([]);
   });
 
-  it('leaves the splash screen and the status bar alone', async () => {
+  it('leaves the splash screen, the status bar and the back button alone', async () => {
     const device = createDevice('1.0.0', fakeWindow().win);
     await device.hideSplash();
     await device.statusBarDefault();
+    expect(await device.takeBackButton()).toBe(false);
+    await device.minimize();
     expect(native.calls).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/deferred';
 import { type FakeWorld, fakeWorld, MAIN } from '../testing/fakes';
 import { setAppContext } from './context';
@@ -59,7 +59,8 @@ describe('version gate', () => {
 
   it('asks for the announced version once the platform is ready, after splash and status bar', async () => {
     await readyWithVersion('1.0.0');
-    expect(world.device.calls.slice(0, 3)).toEqual(['statusBarDefault', 'hideSplash', 'installedVersion']);
+    const startUp = world.device.calls.filter((call) => call !== 'takeBackButton');
+    expect(startUp.slice(0, 3)).toEqual(['statusBarDefault', 'hideSplash', 'installedVersion']);
     expect(world.http.last('get-zarvo-version.php')).toMatchObject({
       method: 'GET',
       url: VERSION_URL,
@@ -113,6 +114,33 @@ describe('version gate', () => {
   });
 
   it.each([
+    ['No', []],
+    ['Update', ['open https://store.test/morvane']],
+  ])(
+    'keeps the build blocked where the app cannot close itself: %j brings the alert back',
+    async (text, opened) => {
+      world.device.exitRefused = new Error('An iOS app cannot close itself');
+      await readyWithVersion('1.0.0');
+      world.http.last('get-zarvo-version.php').answer.resolve('0.9');
+      await flush();
+      world.device.calls.length = 0;
+      for (const round of [1, 2]) {
+        const shown = world.feedback.alerts.at(-1);
+        shown?.buttons.find((button) => button.text === text)?.handler?.();
+        await flush();
+        expect(world.feedback.alerts).toHaveLength(round + 1);
+      }
+      expect(world.device.calls).toEqual([...opened, 'exit', ...opened, 'exit']);
+      const again = world.feedback.alerts.at(-1);
+      expect([again?.header, again?.message, again?.buttons.map((button) => button.text)]).toEqual([
+        'Update Application',
+        'Update Application to latest version to login',
+        ['No', 'Update'],
+      ]);
+    },
+  );
+
+  it.each([
     [new RequestFailure(0, 'offline'), 'alert check your Internet Connection'],
     [new RequestFailure(500, 'Http failure response for x: 500'), 'alert Http failure response for x: 500'],
   ])('tells of a failed check with a system alert and lets the app go on', async (failure, shown) => {
@@ -143,5 +171,34 @@ describe('version gate', () => {
     world.http.last('get-zarvo-version.php').answer.resolve('1.0.0');
     await flush();
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'HomePage' }]);
+  });
+});
+
+describe('hardware back button', () => {
+  /** The handlers a press would be offered to, collected as Ionic collects them. */
+  function handlersOfAPress(): Array<() => unknown> {
+    const handlers: Array<() => unknown> = [];
+    const register = (_priority: number, handler: () => unknown) => handlers.push(handler);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    return handlers;
+  }
+
+  // The web case runs first: a handler, once registered on the document, stays for the file.
+  it('is asked for once, and without one to take nothing handles a press', async () => {
+    startShell();
+    await flush();
+    expect(world.device.calls.filter((call) => call === 'takeBackButton')).toHaveLength(1);
+    expect(handlersOfAPress()).toEqual([]);
+  });
+
+  it('on a phone, is taken once at start-up and sends the app to the background from the first screen', async () => {
+    world.device.hasBackButton = true;
+    startShell();
+    await flush();
+    await vi.waitFor(() => expect(handlersOfAPress()).toHaveLength(1));
+    await handlersOfAPress()[0]?.();
+    expect(world.device.calls.filter((call) => call === 'takeBackButton')).toHaveLength(1);
+    expect(world.device.calls).toContain('minimize');
+    expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
   });
 });

@@ -36,6 +36,7 @@ export class MyApp extends LitElement {
       .ready()
       .then(() => this.platformReady())
       .catch((failure: unknown) => log.error('Start-up failed', failure));
+    void this.takeBackButton().catch((failure: unknown) => log.error('Back button not taken', failure));
     const opened = entryFragments[entry];
     void store.get(CLIENT_RECORD_KEY).then((record) => {
       if (opened) {
@@ -46,6 +47,14 @@ export class MyApp extends LitElement {
       }
       this.chooseRoot(record);
     });
+  }
+
+  /** Where the phone has a back button, the shell takes it once; its handling loads only there. */
+  private async takeBackButton(): Promise<void> {
+    const { device, nav } = this.ctx;
+    if (!(await device.takeBackButton())) return;
+    const { handleBackButton } = await import('./back-button');
+    handleBackButton(document, nav, device);
   }
 
   private chooseRoot(record: unknown): void {
@@ -76,16 +85,22 @@ export class MyApp extends LitElement {
   }
 
   async showConfirm(title: string, message: string): Promise<void> {
-    const { feedback, device, settings } = this.ctx;
+    const { feedback, device, settings, log } = this.ctx;
+    // Where the app cannot close itself (iOS), the alert comes back at once: the build stays blocked.
+    const leave = () =>
+      device.exit().catch((failure: unknown) => {
+        log.debug('The app did not close', failure);
+        return this.showConfirm(title, message);
+      });
     await feedback.confirm(title, message, [
-      { text: 'No', handler: () => void device.exit() },
+      { text: 'No', handler: () => void leave() },
       {
         text: 'Update',
         handler: () => {
           void device
             .openOutside(settings.appStoreUrl)
-            .finally(() => device.exit())
-            .catch(() => {});
+            .catch((failure: unknown) => log.debug('The store listing did not open', failure))
+            .then(leave);
         },
       },
     ]);
