@@ -1,6 +1,5 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertButton, Feedback, Overlay } from './ports';
-import { failureText } from './request-failure';
 
 export const LOADING_TEXT = 'Please wait...';
 const TOAST_MS = 3000;
@@ -46,7 +45,7 @@ export function createIonicFeedback(): Feedback {
     async toast(message) {
       await toastReady();
       const toast = await toastController.create({
-        message: typeof message === 'string' ? message : failureText(message),
+        message,
         duration: TOAST_MS,
         position: 'middle',
       });

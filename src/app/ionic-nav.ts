@@ -9,15 +9,15 @@ export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Fe
     const entry = screens[screen];
     await Promise.all([entry.load(), root ? undefined : backButtonReady()]);
     void feedback.dismissLoadings();
-    const props = { ...entry.params, ...params };
+    const props = { ...params };
     const nav = navElement();
     if (root) await nav.setRoot(entry.tag, props);
     else await nav.push(entry.tag, props);
   }
 
   return {
-    push: (screen, params) => open(screen, params, false),
-    setRoot: (screen, params) => open(screen, params, true),
+    push: (screen, ...params) => open(screen, params[0], false),
+    setRoot: (screen, ...params) => open(screen, params[0], true),
     pop: async () => {
       await navElement().pop();
     },

@@ -2,8 +2,8 @@ import { html, LitElement } from 'lit';
 import { CLIENT_RECORD_KEY, hasValue } from './client-record';
 import { appContext } from './context';
 import type { AppContext } from './ports';
-import { endpoint } from './request';
 import { failureText } from './request-failure';
+import { serviceAddresses } from './requests/addresses';
 import type { ScreenName } from './screen-names';
 import { entryFragments } from './screens';
 
@@ -63,7 +63,7 @@ export class MyApp extends LitElement {
     if (!installed) return;
     let announced: string;
     try {
-      announced = await http.get(endpoint(settings.mainServiceUrl, 'get-zarvo-version.php'), 'text');
+      announced = await http.get(serviceAddresses(settings).main('get-zarvo-version.php'), 'text');
     } catch (failure) {
       await device.systemAlert(failureText(failure));
       return;

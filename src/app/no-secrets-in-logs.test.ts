@@ -6,7 +6,7 @@ import { LoginPage } from '../pages/login-page/login-page';
 import { UpdatePassword } from '../pages/menu/update-password';
 import { flush } from '../testing/deferred';
 import { fakeWorld } from '../testing/fakes';
-import { mountScreen } from '../testing/screens';
+import { fillIn, mountScreen } from '../testing/screens';
 import { createHttp } from './http';
 import { createLogger, installErrorHandler } from './logger';
 
@@ -61,18 +61,15 @@ describe('diagnostic log', () => {
       installErrorHandler(window, world.ctx.log);
 
       const login = mountScreen(LoginPage, {}, world).screen;
-      login.form.set('mobile', '9876543210');
-      login.form.set('password', PASSWORD);
+      await fillIn(login, { mobile: '9876543210', password: PASSWORD });
       await login.getLogin();
 
       const change = mountScreen(UpdatePassword, {}, world).screen;
-      change.form.set('old_pass', PASSWORD);
-      change.form.set('new_pass', NEW_PASSWORD);
-      change.form.set('re_new_pass', NEW_PASSWORD);
+      await fillIn(change, { old_pass: PASSWORD, new_pass: NEW_PASSWORD, re_new_pass: NEW_PASSWORD });
       await change.postUpForm();
 
       const recovery = mountScreen(ForgotPassword, {}, world).screen;
-      recovery.form.set('mobile', '9876543210');
+      await fillIn(recovery, { mobile: '9876543210' });
       await recovery.postFpForm();
 
       // The dashboard logs its failed counts, each sent with the session: the log is written to, not empty.

@@ -1,11 +1,10 @@
-import type { RequestFailure } from './request-failure';
-import type { NavParams, ScreenName } from './screen-names';
+import type { ParamsOf, ScreenName } from './screen-names';
 import type { AppSettings } from './settings-source';
 
 /** The one navigation stack. Screens are named, never imported by other screens. */
 export interface Nav {
-  push(screen: ScreenName, params?: NavParams): Promise<void>;
-  setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+  push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<void>;
+  setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<void>;
   pop(): Promise<void>;
 }
 
@@ -41,8 +40,8 @@ export interface AlertButton {
 }
 
 export interface Feedback {
-  /** Timed message: 3000 ms, middle of the screen. A failure shows its text description. */
-  toast(message: string | RequestFailure): Promise<void>;
+  /** Timed message: 3000 ms, middle of the screen. */
+  toast(message: string): Promise<void>;
   /** Loading overlay that closes by itself after `duration` ms. */
   timedLoading(duration: number): Promise<void>;
   /** Loading overlay that stays until the screen dismisses it. */

@@ -1,11 +1,10 @@
-import type { NavParams, ScreenName } from './screen-names';
+import type { ScreenName } from './screen-names';
 
 export interface ScreenEntry {
   /** Custom element tag the navigation stack creates. */
   tag: string;
   /** Loads the screen's module and the components it draws, on first use. */
   load: () => Promise<unknown>;
-  params?: NavParams;
 }
 
 /** Every screen the shell knows, by name. */

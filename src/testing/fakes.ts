@@ -14,8 +14,7 @@ import type {
   RequestOptions,
   Store,
 } from '../app/ports';
-import { failureText } from '../app/request-failure';
-import type { NavParams, ScreenName } from '../app/screen-names';
+import type { NavParams, ParamsOf, ScreenName } from '../app/screen-names';
 import { readSettings } from '../app/settings-source';
 import { type Deferred, deferred } from './deferred';
 
@@ -70,10 +69,10 @@ export type NavCall = { op: 'push' | 'setRoot'; screen: ScreenName; params?: Nav
 
 export class FakeNav implements Nav {
   readonly calls: NavCall[] = [];
-  async push(screen: ScreenName, params?: NavParams) {
+  async push<S extends ScreenName>(screen: S, ...[params]: ParamsOf<S>) {
     this.calls.push(params ? { op: 'push', screen, params } : { op: 'push', screen });
   }
-  async setRoot(screen: ScreenName, params?: NavParams) {
+  async setRoot<S extends ScreenName>(screen: S, ...[params]: ParamsOf<S>) {
     this.calls.push(params ? { op: 'setRoot', screen, params } : { op: 'setRoot', screen });
   }
   async pop() {
@@ -113,8 +112,8 @@ export class FakeFeedback implements Feedback {
   readonly alerts: ShownAlert[] = [];
   dismissAllCount = 0;
 
-  async toast(message: Parameters<Feedback['toast']>[0]) {
-    this.toasts.push(typeof message === 'string' ? message : failureText(message));
+  async toast(message: string) {
+    this.toasts.push(message);
   }
   async timedLoading(duration: number) {
     this.loadings.push({ kind: 'timed', duration });

@@ -16,7 +16,7 @@ export class BuyerTenant extends RequirementScreen {
 
   protected readonly fields: readonly Field[] = [
     ...requirementHiddenFields,
-    ...locationFields({ talukas: () => this.talukas, keepTypedTaluka: true }),
+    ...locationFields(this, { keepTypedTaluka: true }),
     { name: 'location_area', label: 'Location *', control: 'textarea' },
     ...propertyFields(this),
     constructionStatusField('Buyer'),

@@ -1,10 +1,11 @@
 import { type Field, sameText } from '../../app/forms/field';
 import { isBuilt, isResidential, leadTypeIs, PROPERTY_CATEGORIES } from './property-rules';
 
-/** The screen state the category fields draw their choices from. */
+/** The screen state the category fields draw their choices from, and the rule a category choice runs. */
 export interface CategoryState {
   readonly sub_categorys: readonly string[];
   readonly area_types: readonly string[];
+  changeProperty(category: string): void;
 }
 
 const counts = sameText(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
@@ -23,6 +24,9 @@ export function propertyFields(state: CategoryState): Field[] {
       label: 'Property Category',
       control: 'select',
       choices: sameText(PROPERTY_CATEGORIES),
+      onChange: (category) => {
+        if (typeof category === 'string') state.changeProperty(category);
+      },
     },
     {
       name: 'property_sub_category',

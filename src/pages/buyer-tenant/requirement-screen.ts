@@ -1,23 +1,30 @@
 import { html } from 'lit';
 import { equals } from '../../app/answers';
 import type { Field } from '../../app/forms/field';
-import { renderFormCards } from '../../app/forms/form-cards';
-import { FormModel } from '../../app/forms/form-model';
-import { postUnderHeldOverlay } from '../../app/held-post';
-import { endpoint } from '../../app/request';
+import { FormController } from '../../app/forms/form-controller';
+import { renderForm } from '../../app/forms/form-view';
 import { Screen } from '../../app/screen';
 import { titleBar } from '../../app/ui/title-bar';
-import { changeDistrict } from '../../catalogue/location-fields';
+import type { TalukaHost } from '../../catalogue/location-fields';
 import type { CategoryState } from './property-fields';
 import { BUILT_UP, categoryChoice, commercial, landPlot, residential } from './property-rules';
-
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /**
  * A requirement form posted for the user the property enquiry registered: the state, the category and
  * location rules and the submit handling that the buyer/tenant and seller/landlord forms share.
  */
-export abstract class RequirementScreen extends Screen implements CategoryState {
+export abstract class RequirementScreen extends Screen implements CategoryState, TalukaHost {
+  static override properties = {
+    user_id: { attribute: false },
+    lead_type: { attribute: false },
+    sub_categorys: { state: true },
+    area_types: { state: true },
+    talukas: { state: true },
+  };
+  /** Navigation parameter: the person the enquiry registered. */
+  user_id: string | undefined = undefined;
+  /** Navigation parameter: the person's role, when the enquiry named one. */
+  lead_type: string | undefined = undefined;
   readonly residential = residential;
   readonly commercial = commercial;
   readonly landPlot = landPlot;
@@ -31,30 +38,22 @@ export abstract class RequirementScreen extends Screen implements CategoryState 
   protected abstract readonly path: string;
   protected abstract readonly successMessage: string;
 
-  readonly form = new FormModel(() => this.fields, { area_type: BUILT_UP });
-
-  // The navigation parameters are the hidden fields' values, so the screen value and the sent one are one.
-  get user_id(): string | undefined {
-    return textOf(this.form.get('user_id'));
-  }
-  set user_id(value: string | undefined) {
-    this.form.set('user_id', value);
-  }
-
-  get lead_type(): string | undefined {
-    return textOf(this.form.get('lead_type'));
-  }
-  set lead_type(value: string | undefined) {
-    this.form.set('lead_type', value);
-  }
+  readonly form = new FormController(this, () => this.fields, { area_type: BUILT_UP });
 
   get area_type(): string | undefined {
-    return textOf(this.form.get('area_type'));
+    const value = this.form.get('area_type');
+    return typeof value === 'string' ? value : undefined;
   }
 
   /** The toolbar title: the lead type, then "Property Form". */
   get formTitle(): string {
     return this.lead_type ? `${this.lead_type} Property Form` : 'Property Form';
+  }
+
+  /** The navigation parameters are sent as hidden fields. */
+  protected override created(): void {
+    this.form.set('user_id', this.user_id);
+    this.form.set('lead_type', this.lead_type);
   }
 
   /** A category resets the sub-category and the area type to its own first entries. */
@@ -65,18 +64,13 @@ export abstract class RequirementScreen extends Screen implements CategoryState 
     this.area_types = choice.area_types;
     this.form.set('property_sub_category', choice.property_sub_category);
     this.form.set('area_type', choice.area_type);
-    this.requestUpdate();
-  }
-
-  changeDistrict(district: string): void {
-    this.talukas = changeDistrict(this.talukas, district);
-    this.requestUpdate();
   }
 
   async postRequirement(): Promise<void> {
-    const { settings, feedback, nav } = this.ctx;
-    const url = endpoint(settings.propertyServiceUrl, this.path, [['user_id', this.user_id]]);
-    const answer = await postUnderHeldOverlay(this.ctx, url, this.form.body());
+    const { feedback, nav, http } = this.ctx;
+    const url = this.addresses.property(this.path, { user_id: this.user_id });
+    const body = this.form.body();
+    const answer = await this.request(() => http.post(url, body, 'text'), { overlay: 'held' });
     if (answer === undefined) return;
     // Exactly "Yes": a trailing blank or line break is a refusal like any other text.
     if (equals(answer, 'Yes')) {
@@ -87,21 +81,12 @@ export abstract class RequirementScreen extends Screen implements CategoryState 
     void feedback.toast(answer);
   }
 
-  protected readonly change = (name: string, value: unknown): void => {
-    this.form.set(name, value);
-    if (typeof value === 'string') {
-      if (name === 'district') this.changeDistrict(value);
-      if (name === 'property_category') this.changeProperty(value);
-    }
-    this.requestUpdate();
-  };
-
   protected override render() {
     return html`
       ${titleBar({ title: this.formTitle })}
       <ion-content class="ion-padding">
         <div class="narrow">
-          ${renderFormCards(this.form, this.change, { label: 'Submit', run: () => void this.postRequirement() })}
+          ${renderForm(this.form, { label: 'Submit', run: () => void this.postRequirement() })}
         </div>
       </ion-content>
     `;

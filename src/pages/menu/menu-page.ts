@@ -17,8 +17,7 @@ export class MenuPage extends Screen {
     { label: 'Logout', icon: exitOutline, choose: () => this.goLogOut() },
   ];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     void this.ctx.device.setHeaderColor(PALE_YELLOW);
   }
 

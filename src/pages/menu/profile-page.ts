@@ -68,21 +68,20 @@ export const PROFILE_GROUPS: ReadonlyArray<{ heading: string; items: readonly It
 
 /** The signed-in client's record as the last sign-in stored it; it sends no request. */
 export class ProfilePage extends Screen {
+  static override properties = { record: { state: true } };
   /** Empty until the store answers: every value shows empty. */
   record: ClientRecord | undefined = undefined;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     void this.ctx.device.setHeaderColor(PALE_YELLOW);
   }
 
-  override ionViewWillEnter(): void {
+  protected override entered(): void {
     void this.loadProfile();
   }
 
   async loadProfile(): Promise<void> {
     this.record = await readClientRecord(this.ctx.store);
-    this.requestUpdate();
   }
 
   openPage(screen: Extract<ScreenName, 'MenuPage'>): void {

@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { type AdUnits, showAds } from '../../app/ads';
 import { readClientRecord, sessionOf } from '../../app/client-record';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/refresh';
-import { endpoint } from '../../app/request';
 import { Screen } from '../../app/screen';
 import type { ScreenName } from '../../app/screen-names';
 import type { AppSettings } from '../../app/settings-source';
@@ -25,8 +24,6 @@ export const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> 
   ['cashback_voucher', 'Cashback Code \u00a0 : '],
 ];
 
-const OVERLAY_MS = 3000;
-
 type Entry = Readonly<Record<string, unknown>>;
 
 const valueText = (entry: unknown, field: string): string => {
@@ -36,44 +33,36 @@ const valueText = (entry: unknown, field: string): string => {
 
 /** A list of the signed-in client's packets as cards, reloaded whenever it comes into view. */
 export abstract class PacketList extends Screen {
+  static override properties = { entries: { state: true } };
   protected abstract readonly config: PacketListConfig;
   /** The last answer that was a list; replaced whole by each one. */
   entries: readonly unknown[] = [];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     const { device, ads, settings } = this.ctx;
     showAds(device, ads, this.config.adUnits(settings));
   }
 
-  override ionViewWillEnter(): void {
+  protected override entered(): void {
     void this.loadPackets();
   }
 
   async loadPackets(): Promise<void> {
-    const { store, http, feedback, settings, log } = this.ctx;
+    const { store, http, log } = this.ctx;
     const record = await readClientRecord(store);
     if (!record) return;
-    const answer = http.get(
-      endpoint(settings.mainServiceUrl, this.config.path, [['cltid', record.id]]),
-      'json',
-      sessionOf(record),
-    );
-    void feedback.timedLoading(OVERLAY_MS);
-    let list: unknown;
-    try {
-      list = await answer;
-    } catch (failure) {
-      // The list keeps what it showed; no message.
-      log.error(`${this.config.title} failed to load`, failure);
-      return;
-    }
+    const url = this.addresses.main(this.config.path, { cltid: record.id });
+    // A failure keeps what the list showed, with no message.
+    const list = await this.request(() => http.get(url, 'json', sessionOf(record)), {
+      overlay: 'timed',
+      onFailure: { quiet: this.config.title },
+    });
+    if (list === undefined) return;
     if (!Array.isArray(list)) {
       log.debug(`${this.config.title}: the answer was not a list`);
       return;
     }
     this.entries = list;
-    this.requestUpdate();
   }
 
   doRefresh(control: RefreshControl): void {

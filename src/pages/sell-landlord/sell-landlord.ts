@@ -20,7 +20,7 @@ export class SellLandlord extends RequirementScreen {
   protected readonly fields: readonly Field[] = [
     ...requirementHiddenFields,
     { name: 'property_title', label: 'Property Title', control: 'text' },
-    ...locationFields({ talukas: () => this.talukas }),
+    ...locationFields(this),
     { name: 'property_address', label: 'Property Address', control: 'text' },
     ...propertyFields(this),
     {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FormHost } from '../../testing/form-host';
 import { type Field, sameText } from './field';
-import { FormModel } from './form-model';
+import { FormController } from './form-controller';
 
 const abroad = (values: Record<string, unknown>) => values.country !== 'India';
 
@@ -20,9 +21,9 @@ const fields: readonly Field[] = [
   { name: 'total', control: 'readonly' },
 ];
 
-describe('FormModel', () => {
+describe('FormController', () => {
   it('sends the fields on show, in form order, leaving out those without a value', () => {
-    const form = new FormModel(() => fields);
+    const form = new FormController(new FormHost(), () => fields);
     form.set('total', 0);
     form.set('name', 'Asha');
     form.set('busID', 'MVH');
@@ -34,7 +35,7 @@ describe('FormModel', () => {
   });
 
   it('empties a plain field when it is hidden, while a held select keeps its choice', () => {
-    const form = new FormModel(() => fields);
+    const form = new FormController(new FormHost(), () => fields);
     form.set('country', 'Nepal');
     form.set('state_', 'Bagmati');
     expect(form.body()).toMatchObject({ state_: 'Bagmati' });
@@ -49,7 +50,7 @@ describe('FormModel', () => {
   });
 
   it('leaves an untouched form empty', () => {
-    expect(new FormModel(() => fields).body()).toEqual({});
+    expect(new FormController(new FormHost(), () => fields).body()).toEqual({});
   });
 
   it('groups the fields on show by the card they are declared in', () => {
@@ -61,7 +62,7 @@ describe('FormModel', () => {
       { name: 'notice', label: 'Notice', control: 'text', card: 'Notes', shown: (v) => v.minor === true },
       { name: 'note', label: 'Note', control: 'text' },
     ];
-    const form = new FormModel(() => carded);
+    const form = new FormController(new FormHost(), () => carded);
     const cards = () => form.cards().map((card) => [card.title, card.fields.map((field) => field.name)]);
     // The notes card keeps its second field although its first is hidden; the guardian card goes.
     expect(cards()).toEqual([
@@ -74,5 +75,31 @@ describe('FormModel', () => {
       ['Guardian', ['guard', 'guard_mobile']],
       ['Notes', ['notice', 'note']],
     ]);
+  });
+
+  it('redraws its screen on every change and runs a field’s follow-up after taking the value', () => {
+    const host = new FormHost();
+    const seen: unknown[] = [];
+    const follow: readonly Field[] = [
+      { name: 'qty', control: 'select', onChange: (value) => seen.push([value, form.get('qty')]) },
+    ];
+    const form = new FormController(host, () => follow);
+    form.set('qty', '1');
+    expect([host.updates, seen]).toEqual([1, []]);
+    form.change('qty', '2');
+    expect(seen).toEqual([['2', '2']]);
+    expect(host.updates).toBeGreaterThan(1);
+  });
+
+  it('re-applies the visibility rules before each redraw, for screen state a condition reads', () => {
+    let minor = true;
+    const form = new FormController(new FormHost(), () => [
+      { name: 'guard', control: 'text', shown: () => minor },
+    ]);
+    form.set('guard', 'Anil');
+    minor = false;
+    form.hostUpdate();
+    minor = true;
+    expect(form.text('guard')).toBe('');
   });
 });
