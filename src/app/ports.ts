@@ -1,5 +1,5 @@
-import type { ParamsOf, ScreenName } from './screen-names';
-import type { AppSettings } from './settings-source';
+import type { ParamsOf, ScreenName } from './shell/screen-names';
+import type { AppSettings } from './shell/settings-source';
 
 /** The one navigation stack. Screens are named, never imported by other screens. */
 export interface Nav {

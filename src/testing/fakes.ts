@@ -14,8 +14,8 @@ import type {
   RequestOptions,
   Store,
 } from '../app/ports';
-import type { NavParams, ParamsOf, ScreenName } from '../app/screen-names';
-import { readSettings } from '../app/settings-source';
+import type { NavParams, ParamsOf, ScreenName } from '../app/shell/screen-names';
+import { readSettings } from '../app/shell/settings-source';
 import { type Deferred, deferred } from './deferred';
 
 export interface SentRequest {

@@ -1,5 +1,5 @@
 import type { LitElement } from 'lit';
-import { setAppContext } from '../app/context';
+import { setAppContext } from '../app/shell/context';
 import { type FakeWorld, fakeWorld } from './fakes';
 
 /**

@@ -1,4 +1,4 @@
-import type { AppSettings } from '../settings-source';
+import type { AppSettings } from '../shell/settings-source';
 
 /** Query values in the order the endpoint takes them; an absent value is sent empty. */
 export type Query = Readonly<Record<string, string | number | undefined | null>>;

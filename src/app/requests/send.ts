@@ -1,5 +1,5 @@
 import type { AppContext } from '../ports';
-import { failureText } from '../request-failure';
+import { failureText } from './request-failure';
 
 export const TIMED_OVERLAY_MS = 3000;
 

@@ -1,4 +1,4 @@
-import { PacketList, type PacketListConfig } from '../packets/packet-list';
+import { PacketList, type PacketListConfig } from '../packet-list/packet-list';
 
 const addons: PacketListConfig = {
   title: 'My Addons',

@@ -1,11 +1,11 @@
 import { squareOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { contains } from '../../app/answers';
-import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/client-record';
 import type { Store } from '../../app/ports';
-import { failureText, NO_CONNECTION_TEXT, RequestFailure } from '../../app/request-failure';
 import type { Query } from '../../app/requests/addresses';
-import { Screen } from '../../app/screen';
+import { contains } from '../../app/requests/answers';
+import { failureText, NO_CONNECTION_TEXT, RequestFailure } from '../../app/requests/request-failure';
+import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
 import { titleBar } from '../../app/ui/title-bar';
 import { type AssociateRecord, associateList, memberText } from './associate-record';
 

@@ -6,8 +6,8 @@ import {
   priceField,
   propertyFields,
   requirementHiddenFields,
-} from './property-fields';
-import { RequirementScreen } from './requirement-screen';
+} from '../property-requirement/property-fields';
+import { RequirementScreen } from '../property-requirement/requirement-screen';
 
 /** What a buyer or tenant is looking for: where, which kind of property, how large, at what price. */
 export class BuyerTenant extends RequirementScreen {

@@ -1,10 +1,10 @@
 import { html } from 'lit';
-import { contains, valueAfter } from '../../app/answers';
-import { type ClientRecord, readClientRecord, sessionOf } from '../../app/client-record';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { contains, valueAfter } from '../../app/requests/answers';
+import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
 import { titleBar } from '../../app/ui/title-bar';
 import { getAge as ageOn } from '../../catalogue/age';
 import { orderTotal } from '../register/pricing';

@@ -1,10 +1,10 @@
 import { add, eyeOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { generalAdUnits, showAds } from '../../app/ads';
-import { readClientRecord, sessionOf } from '../../app/client-record';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/refresh';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { generalAdUnits, showAds } from '../../app/shell/ads';
+import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
 import { titleBar } from '../../app/ui/title-bar';
 
 /** One client of the service's answer; the table reads four of its fields. */

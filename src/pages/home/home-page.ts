@@ -1,10 +1,10 @@
 import { addCircleOutline, chevronForward, mailOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { generalAdUnits, showAds } from '../../app/ads';
-import { readClientRecord, sessionOf } from '../../app/client-record';
-import { BRAND_RED } from '../../app/header-colors';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { generalAdUnits, showAds } from '../../app/shell/ads';
+import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { BRAND_RED } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 type Count = unknown;

@@ -1,10 +1,10 @@
 import { eyeOffOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { contains, equals } from '../../app/answers';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
-import { Screen } from '../../app/screen';
+import { contains, equals } from '../../app/requests/answers';
+import { Screen } from '../../app/shell/screen';
 import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 

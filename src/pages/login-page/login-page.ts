@@ -1,13 +1,13 @@
 import { lockOpenOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { equals } from '../../app/answers';
-import { CLIENT_RECORD_KEY } from '../../app/client-record';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
-import { BRAND_RED } from '../../app/header-colors';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { equals } from '../../app/requests/answers';
+import { CLIENT_RECORD_KEY } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { BRAND_RED } from '../../app/ui/header-colors';
 import { introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 

@@ -1,9 +1,9 @@
 import { exitOutline, homeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { CLIENT_RECORD_KEY } from '../../app/client-record';
-import { PALE_YELLOW } from '../../app/header-colors';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { CLIENT_RECORD_KEY } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 type MenuTarget = Extract<ScreenName, 'HomePage' | 'ProfilePage' | 'UpdatePassword'>;

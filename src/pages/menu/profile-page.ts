@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import { type ClientRecord, fieldText, readClientRecord } from '../../app/client-record';
-import { PALE_YELLOW } from '../../app/header-colors';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { type ClientRecord, fieldText, readClientRecord } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 type Item = readonly [label: string, field: string];

@@ -1,12 +1,12 @@
 import { keypadOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { equals } from '../../app/answers';
-import { readClientRecord, sessionOf } from '../../app/client-record';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { equals } from '../../app/requests/answers';
+import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
 import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 

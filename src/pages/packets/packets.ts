@@ -1,5 +1,5 @@
-import { generalAdUnits } from '../../app/ads';
-import { PacketList, type PacketListConfig } from './packet-list';
+import { generalAdUnits } from '../../app/shell/ads';
+import { PacketList, type PacketListConfig } from '../packet-list/packet-list';
 
 const packets: PacketListConfig = {
   title: 'My Packets',

@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import { PALE_YELLOW } from '../../app/header-colors';
-import { Screen } from '../../app/screen';
-import type { PaymentParams, ScreenName } from '../../app/screen-names';
+import { Screen } from '../../app/shell/screen';
+import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
+import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 export const POLL_MS = 5000;

@@ -1,9 +1,9 @@
 import { html } from 'lit';
-import { contains, valueAfter } from '../../app/answers';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
-import { Screen } from '../../app/screen';
-import type { RequirementParams, ScreenName } from '../../app/screen-names';
+import { contains, valueAfter } from '../../app/requests/answers';
+import { Screen } from '../../app/shell/screen';
+import type { RequirementParams, ScreenName } from '../../app/shell/screen-names';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';

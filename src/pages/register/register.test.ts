@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { Overlay } from '../../app/ports';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { deferred, flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
 import { fillIn, mountScreen } from '../../testing/screens';

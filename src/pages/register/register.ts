@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit';
-import { contains, valueAfter } from '../../app/answers';
-import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/client-record';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
-import { Screen } from '../../app/screen';
+import { contains, valueAfter } from '../../app/requests/answers';
+import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { campaignStep } from './campaign-view';

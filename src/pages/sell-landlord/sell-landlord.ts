@@ -6,8 +6,8 @@ import {
   priceField,
   propertyFields,
   requirementHiddenFields,
-} from '../buyer-tenant/property-fields';
-import { RequirementScreen } from '../buyer-tenant/requirement-screen';
+} from '../property-requirement/property-fields';
+import { RequirementScreen } from '../property-requirement/requirement-screen';
 
 const amenity = (name: string, label: string, heading?: string): Field =>
   heading ? { name, label, control: 'checkbox', heading } : { name, label, control: 'checkbox' };

@@ -1,8 +1,8 @@
 import { LitElement } from 'lit';
+import type { AppContext } from '../ports';
+import { type ServiceAddresses, serviceAddresses } from '../requests/addresses';
+import { type Feedbacked, send } from '../requests/send';
 import { appContext } from './context';
-import type { AppContext } from './ports';
-import { type ServiceAddresses, serviceAddresses } from './requests/addresses';
-import { type Feedbacked, send } from './requests/send';
 
 /**
  * A screen on the navigation stack: one element that owns its form values, state and operations. State

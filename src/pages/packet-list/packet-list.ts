@@ -1,10 +1,10 @@
 import { html } from 'lit';
-import { type AdUnits, showAds } from '../../app/ads';
-import { readClientRecord, sessionOf } from '../../app/client-record';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/refresh';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
-import type { AppSettings } from '../../app/settings-source';
+import { type AdUnits, showAds } from '../../app/shell/ads';
+import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import type { AppSettings } from '../../app/shell/settings-source';
 import { titleBar } from '../../app/ui/title-bar';
 
 /** What sets one list apart from its twin. */

@@ -1,5 +1,5 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import type { AlertButton, Feedback, Overlay } from './ports';
+import type { AlertButton, Feedback, Overlay } from '../ports';
 
 export const LOADING_TEXT = 'Please wait...';
 const TOAST_MS = 3000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import config from '../../capacitor.config';
+import config from '../../../capacitor.config';
 
 describe('phone shell configuration', () => {
   it('ships the built app under the product name and a reverse-domain id', () => {

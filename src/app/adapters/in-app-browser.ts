@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { InAppBrowser } from './ports';
-import { createWebInAppBrowser } from './web-browser';
+import type { InAppBrowser } from '../ports';
+import { createWebInAppBrowser } from './web-in-app-browser';
 
 /**
  * On a phone the payment page opens in the in-app web view, without an address bar; the toolbar stays

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createHttp } from './http';
-import { failureText, RequestFailure } from './request-failure';
+import { failureText, RequestFailure } from '../requests/request-failure';
+import { createHttp } from './fetch-http';
 
 const URL = 'https://m.test/cm/clt-login.php';
 
@@ -60,4 +60,20 @@ describe('http', () => {
     expect(failure.status).toBe(200);
     expect(failureText(failure)).toBe(`Http failure during parsing for ${URL}`);
   });
+
+  it.each(['text', 'json'] as const)(
+    'counts a connection lost after the headers, while the %s body streams, as no connection',
+    async (as) => {
+      const broken = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"id":'));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      const http = createHttp(async () => new Response(broken, { status: 200 }));
+      const failure = await failureOf(as === 'text' ? http.get(URL, 'text') : http.get(URL, 'json'));
+      expect(failure.status).toBe(0);
+      expect(failureText(failure)).toBe('check your Internet Connection');
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebInAppBrowser } from './web-browser';
+import { createWebInAppBrowser } from './web-in-app-browser';
 
 /** A browser window whose opened windows are recorded; each knows whether it is still open. */
 function fakeWindow() {

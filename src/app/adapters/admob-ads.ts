@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdMobPlugin, AdOptions } from '@capacitor-community/admob';
-import { noAds } from './ads';
-import type { AdConfig, Ads } from './ports';
+import type { AdConfig, Ads } from '../ports';
+import { noAds } from '../shell/ads';
 
 /**
  * The plugin always travels inside an object. On a phone the plugin is a proxy that answers every

@@ -1,4 +1,4 @@
-import type { AppContext } from './ports';
+import type { AppContext } from '../ports';
 
 let current: AppContext | undefined;
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush } from '../testing/deferred';
-import { type FakeWorld, fakeWorld, MAIN } from '../testing/fakes';
+import { flush } from '../../testing/deferred';
+import { type FakeWorld, fakeWorld, MAIN } from '../../testing/fakes';
+import { RequestFailure } from '../requests/request-failure';
 import { setAppContext } from './context';
 import { MyApp } from './my-app';
-import { RequestFailure } from './request-failure';
 
 const VERSION_URL = `${MAIN}get-zarvo-version.php`;
 const RECORD = { id: '7', name: 'Asha', token: 'tok' };

@@ -1,4 +1,4 @@
-import type { RequestOptions, Store } from './ports';
+import type { RequestOptions, Store } from '../ports';
 
 export const CLIENT_RECORD_KEY = 'cltid';
 export const LEAD_LOCATION_KEY = 'leadLocation';

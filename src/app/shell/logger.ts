@@ -1,4 +1,4 @@
-import type { Logger } from './ports';
+import type { Logger } from '../ports';
 
 /** Console output in development builds only; callers never pass passwords or bodies that hold one. */
 export function createLogger(enabled: boolean = import.meta.env.DEV): Logger {

@@ -1,5 +1,5 @@
-import type { Decoding, Http, RequestOptions } from './ports';
-import { RequestFailure } from './request-failure';
+import type { Decoding, Http, RequestOptions } from '../ports';
+import { RequestFailure } from '../requests/request-failure';
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 

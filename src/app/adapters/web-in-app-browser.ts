@@ -1,4 +1,4 @@
-import type { InAppBrowser } from './ports';
+import type { InAppBrowser } from '../ports';
 
 /**
  * On the web the payment page opens in a window of its own, closed again by the app. Opening it again

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePage } from '../pages/home/home-page';
-import { ForgotPassword } from '../pages/login-page/forgot-password';
-import { LoginPage } from '../pages/login-page/login-page';
-import { UpdatePassword } from '../pages/menu/update-password';
-import { flush } from '../testing/deferred';
-import { fakeWorld } from '../testing/fakes';
-import { fillIn, mountScreen } from '../testing/screens';
-import { createHttp } from './http';
+import { HomePage } from '../../pages/home/home-page';
+import { ForgotPassword } from '../../pages/login-page/forgot-password';
+import { LoginPage } from '../../pages/login-page/login-page';
+import { UpdatePassword } from '../../pages/menu/update-password';
+import { flush } from '../../testing/deferred';
+import { fakeWorld } from '../../testing/fakes';
+import { fillIn, mountScreen } from '../../testing/screens';
+import { createHttp } from '../adapters/fetch-http';
 import { createLogger, installErrorHandler } from './logger';
 
 const PASSWORD = 'Tamarind-Old-731';

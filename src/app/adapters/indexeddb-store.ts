@@ -1,6 +1,6 @@
 import { createStore, del, get, set } from 'idb-keyval';
+import type { Logger, Store } from '../ports';
 import { createOrderedStore } from './ordered-store';
-import type { Logger, Store } from './ports';
 
 export const STORE_NAME = '__morvanehomes';
 

@@ -1,7 +1,7 @@
-import type { Feedback, Nav } from './ports';
-import type { NavParams, ScreenName } from './screen-names';
-import { screens } from './screens';
-import { backButtonReady } from './ui/chrome';
+import type { Feedback, Nav } from '../ports';
+import type { NavParams, ScreenName } from '../shell/screen-names';
+import { screens } from '../shell/screens';
+import { backButtonReady } from '../ui/chrome';
 
 /** The navigation stack over the shell's ion-nav; loading overlays close on every change of screen. */
 export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Feedback): Nav {

@@ -1,9 +1,9 @@
 import { html, LitElement } from 'lit';
+import type { AppContext } from '../ports';
+import { serviceAddresses } from '../requests/addresses';
+import { failureText } from '../requests/request-failure';
 import { CLIENT_RECORD_KEY, hasValue } from './client-record';
 import { appContext } from './context';
-import type { AppContext } from './ports';
-import { failureText } from './request-failure';
-import { serviceAddresses } from './requests/addresses';
 import type { ScreenName } from './screen-names';
 import { entryFragments } from './screens';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Device } from './ports';
+import type { Device } from '../ports';
 
 /** Device services: Capacitor's plugins on a phone, the browser's own means on the web. */
 export function createDevice(webVersion: string, win: Window = window): Device {

@@ -1,9 +1,9 @@
 import { html } from 'lit';
-import { equals } from '../../app/answers';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
-import { Screen } from '../../app/screen';
+import { equals } from '../../app/requests/answers';
+import { Screen } from '../../app/shell/screen';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import type { CategoryState } from './property-fields';

@@ -1,14 +1,14 @@
 import { AdMob } from '@capacitor-community/admob';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../testing/deferred';
-import { FakeDevice } from '../testing/fakes';
-import { type PluginRecord, pluginProxy, recordOf } from '../testing/plugin-proxy';
+import { flush } from '../../testing/deferred';
+import { FakeDevice } from '../../testing/fakes';
+import { type PluginRecord, pluginProxy, recordOf } from '../../testing/plugin-proxy';
+import { type AdUnits, adConfig, noAds, showAds } from '../shell/ads';
 import { type AdMobModule, createAdMobAds, createAds } from './admob-ads';
-import { type AdUnits, adConfig, noAds, showAds } from './ads';
 
 // The installed plugin module, with its plugin object answering every property as on a phone.
 vi.mock('@capacitor-community/admob', async () => {
-  const { pluginProxy } = await import('../testing/plugin-proxy');
+  const { pluginProxy } = await import('../../testing/plugin-proxy');
   return { AdMob: pluginProxy() };
 });
 

@@ -1,4 +1,4 @@
-import type { AdConfig, Ads, Device } from './ports';
+import type { AdConfig, Ads, Device } from '../ports';
 import type { AppSettings } from './settings-source';
 
 /** The web has no ad service: every request is accepted and nothing is shown. */

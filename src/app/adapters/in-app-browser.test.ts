@@ -12,7 +12,7 @@ vi.mock('@capacitor/inappbrowser', () => ({
   DefaultWebViewOptions: { showURL: true, showToolbar: true, showNavigationButtons: true, clearCache: true },
 }));
 
-import { createInAppBrowser } from './native-browser';
+import { createInAppBrowser } from './in-app-browser';
 
 function fakeWindow() {
   const opened = { close: vi.fn() };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLogger } from '../testing/fakes';
+import { FakeLogger } from '../../testing/fakes';
 import { createOrderedStore, type StoreBacking } from './ordered-store';
 
 /** A backing whose writes finish later than reads issued after them, unless ordered. */

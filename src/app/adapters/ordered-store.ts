@@ -1,4 +1,4 @@
-import type { Logger, Store } from './ports';
+import type { Logger, Store } from '../ports';
 
 /** The few operations a backing must offer. */
 export interface StoreBacking {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { type FakeWorld, fakeWorld, MAIN } from '../../testing/fakes';
 import { enter, mountScreen } from '../../testing/screens';
 import { Addons } from '../addons/addons';
+import { Packets } from '../packets/packets';
 import type { PacketList } from './packet-list';
-import { Packets } from './packets';
 
 const twins = [
   {
