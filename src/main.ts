@@ -9,7 +9,7 @@ import './theme.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { createAds } from './app/adapters/admob-ads';
+import { createAds } from './app/adapters/ads-service';
 import { createDevice } from './app/adapters/capacitor-device';
 import { createHttp } from './app/adapters/fetch-http';
 import { createIndexedDbStore } from './app/adapters/indexeddb-store';

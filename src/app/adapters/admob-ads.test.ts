@@ -4,7 +4,8 @@ import { flush } from '../../testing/deferred';
 import { FakeDevice } from '../../testing/fakes';
 import { type PluginRecord, pluginProxy, recordOf } from '../../testing/plugin-proxy';
 import { type AdUnits, adConfig, noAds, showAds } from '../shell/ads';
-import { type AdMobModule, createAdMobAds, createAds } from './admob-ads';
+import { type AdMobModule, createAdMobAds } from './admob-ads';
+import { createAds } from './ads-service';
 
 // The installed plugin module, with its plugin object answering every property as on a phone.
 vi.mock('@capacitor-community/admob', async () => {

@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { AdMobPlugin, AdOptions } from '@capacitor-community/admob';
 import type { AdConfig, Ads } from '../ports';
-import { noAds } from '../shell/ads';
 
 /**
  * The plugin always travels inside an object. On a phone the plugin is a proxy that answers every
@@ -89,9 +87,4 @@ export function createAdMobAds(load: LoadPlugin = loadAdMob): Ads {
       }));
     },
   };
-}
-
-/** AdMob on a phone; the web has no ad service, so screens there ask and nothing happens. */
-export function createAds(native: boolean = Capacitor.isNativePlatform()): Ads {
-  return native ? createAdMobAds() : noAds;
 }
