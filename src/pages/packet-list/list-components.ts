@@ -1,7 +1,7 @@
 import { defineCards } from '../../app/ui/cards';
 import { defineChrome } from '../../app/ui/chrome';
 import { defineRefresherControls } from '../../app/ui/refresher';
-import '../packets/packets.css';
+import './packet-list.css';
 
 /** What both packet lists draw. */
 export function definePacketListComponents(): void {
