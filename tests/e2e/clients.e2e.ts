@@ -51,7 +51,7 @@ async function openClientList(page: Page): Promise<Locator> {
   await screen(page, 'home-page');
   await page.goto(`${shared.app().url}#/clients`);
   await page.reload();
-  return screen(page, 'clients-list');
+  return screen(page, 'clients-page');
 }
 
 const rows = (list: Locator) => list.locator('.clients-table tbody tr');
@@ -123,7 +123,7 @@ describe('client list and enrolment', () => {
 
     await form.locator('ion-button.primary-action').click();
     expect(await toastText(page, 'Registered')).toBe('Client Registered Successfully.');
-    const after = await screen(page, 'clients-list');
+    const after = await screen(page, 'clients-page');
     await expect.poll(() => rows(after).count()).toBe(3);
     expect(await rows(after).last().locator('td').allTextContents()).toEqual([
       '#',
@@ -135,7 +135,7 @@ describe('client list and enrolment', () => {
     ]);
     // The list's own timed overlay runs out after 3000 ms.
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/clients-list.png` });
+    await page.screenshot({ path: `${SHOTS}/clients-page.png` });
     expect(await accessibilityViolations(page)).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,5 @@
 import type { RequestOptions, Store } from '../ports';
-
-export const CLIENT_RECORD_KEY = 'cltid';
-export const LEAD_LOCATION_KEY = 'leadLocation';
-export const CLIENT_ID_KEY = 'clientId';
+import { CLIENT_RECORD_KEY } from './store-keys';
 
 /** The signed-in client's record as the sign-in answer gave it; only the fields the screens read. */
 export interface ClientRecord {

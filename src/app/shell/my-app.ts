@@ -2,10 +2,11 @@ import { html, LitElement } from 'lit';
 import type { AppContext } from '../ports';
 import { serviceAddresses } from '../requests/addresses';
 import { failureText } from '../requests/request-failure';
-import { CLIENT_RECORD_KEY, hasValue } from './client-record';
+import { hasValue } from './client-record';
 import { appContext } from './context';
 import type { ScreenName } from './screen-names';
 import { entryFragments } from './screens';
+import { CLIENT_RECORD_KEY } from './store-keys';
 
 type RootChoice = Extract<ScreenName, 'HomePage' | 'LoginPage'>;
 
@@ -108,3 +109,9 @@ export class MyApp extends LitElement {
 }
 
 customElements.define('my-app', MyApp);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-app': MyApp;
+  }
+}

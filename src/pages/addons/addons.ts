@@ -15,3 +15,9 @@ export class Addons extends PacketList {
 }
 
 customElements.define('addons-page', Addons);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'addons-page': Addons;
+  }
+}

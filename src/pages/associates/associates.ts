@@ -4,8 +4,8 @@ import type { Store } from '../../app/ports';
 import type { Query } from '../../app/requests/addresses';
 import { contains } from '../../app/requests/answers';
 import { failureText, NO_CONNECTION_TEXT, RequestFailure } from '../../app/requests/request-failure';
-import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
+import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
 import { titleBar } from '../../app/ui/title-bar';
 import { type AssociateRecord, associateList, memberText } from './associate-record';
 
@@ -137,3 +137,9 @@ export class Associates extends Screen {
 }
 
 customElements.define('associates-page', Associates);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'associates-page': Associates;
+  }
+}

@@ -27,3 +27,9 @@ export class BuyerTenant extends RequirementScreen {
 }
 
 customElements.define('buyer-tenant', BuyerTenant);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'buyer-tenant': BuyerTenant;
+  }
+}

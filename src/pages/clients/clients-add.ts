@@ -96,3 +96,9 @@ export class ClientsAdd extends Screen implements EnrolmentState {
 }
 
 customElements.define('clients-add', ClientsAdd);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'clients-add': ClientsAdd;
+  }
+}

@@ -1,10 +1,10 @@
 import { add, eyeOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { type RefreshControl, refreshAfterPause, refresher } from '../../app/refresh';
 import { generalAdUnits, showAds } from '../../app/shell/ads';
 import { readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
+import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
 
 /** One client of the service's answer; the table reads four of its fields. */
@@ -97,4 +97,10 @@ export class Clients extends Screen {
   }
 }
 
-customElements.define('clients-list', Clients);
+customElements.define('clients-page', Clients);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'clients-page': Clients;
+  }
+}

@@ -53,3 +53,9 @@ export class ForgotPassword extends Screen {
 }
 
 customElements.define('forgot-password', ForgotPassword);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'forgot-password': ForgotPassword;
+  }
+}

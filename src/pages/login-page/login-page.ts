@@ -4,9 +4,9 @@ import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
-import { CLIENT_RECORD_KEY } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
+import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
 import { BRAND_RED } from '../../app/ui/header-colors';
 import { introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
@@ -89,3 +89,9 @@ export class LoginPage extends Screen {
 }
 
 customElements.define('login-page', LoginPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-page': LoginPage;
+  }
+}

@@ -1,8 +1,8 @@
 import { exitOutline, homeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { CLIENT_RECORD_KEY } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
+import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -54,3 +54,9 @@ export class MenuPage extends Screen {
 }
 
 customElements.define('menu-page', MenuPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-page': MenuPage;
+  }
+}

@@ -115,3 +115,9 @@ export class ProfilePage extends Screen {
 }
 
 customElements.define('profile-page', ProfilePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'profile-page': ProfilePage;
+  }
+}

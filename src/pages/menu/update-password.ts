@@ -52,3 +52,9 @@ export class UpdatePassword extends Screen {
 }
 
 customElements.define('update-password', UpdatePassword);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'update-password': UpdatePassword;
+  }
+}

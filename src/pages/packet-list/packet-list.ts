@@ -1,10 +1,10 @@
 import { html } from 'lit';
-import { type RefreshControl, refreshAfterPause, refresher } from '../../app/refresh';
 import { type AdUnits, showAds } from '../../app/shell/ads';
 import { readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
 import type { AppSettings } from '../../app/shell/settings-source';
+import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
 
 /** What sets one list apart from its twin. */

@@ -13,3 +13,9 @@ export class Packets extends PacketList {
 }
 
 customElements.define('packets-page', Packets);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'packets-page': Packets;
+  }
+}

@@ -110,3 +110,9 @@ export class PaymentGateway extends Screen implements PaymentParams {
 }
 
 customElements.define('payment-gateway', PaymentGateway);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'payment-gateway': PaymentGateway;
+  }
+}

@@ -52,3 +52,9 @@ export class RegisterProperty extends Screen implements TalukaHost {
 }
 
 customElements.define('register-property', RegisterProperty);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'register-property': RegisterProperty;
+  }
+}

@@ -2,8 +2,8 @@ import { html, nothing } from 'lit';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
-import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
+import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { campaignStep } from './campaign-view';
@@ -145,3 +145,9 @@ export class Register extends Screen implements TalukaHost, OrderActions {
 }
 
 customElements.define('register-page', Register);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'register-page': Register;
+  }
+}

@@ -48,3 +48,9 @@ export class SellLandlord extends RequirementScreen {
 }
 
 customElements.define('sell-landlord', SellLandlord);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'sell-landlord': SellLandlord;
+  }
+}
