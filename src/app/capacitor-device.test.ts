@@ -5,12 +5,13 @@ import { createDevice } from './capacitor-device';
 // Stand-ins for the native side: each plugin records its calls; the platform flag is set per test.
 const native = vi.hoisted(() => ({
   isNative: false,
+  platform: 'web' as 'web' | 'android' | 'ios',
   calls: [] as Array<[string, unknown?]>,
   version: '2.3.4',
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
+  Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => native.platform },
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -88,6 +89,7 @@ beforeEach(() => {
 describe('on a phone', () => {
   beforeEach(() => {
     native.isNative = true;
+    native.platform = 'android';
   });
 
   it('reports the installed version from the app plugin, not the build setting', async () => {
@@ -101,6 +103,14 @@ describe('on a phone', () => {
     await createDevice('1.0.0', fake.win).exit();
     expect(native.calls).toEqual([['App.exitApp']]);
     expect(fake.close).not.toHaveBeenCalled();
+    expect(fake.replace).not.toHaveBeenCalled();
+  });
+
+  it('refuses to exit on iOS, which lets no app close itself, and leaves the web view alone', async () => {
+    native.platform = 'ios';
+    const fake = fakeWindow();
+    await expect(createDevice('1.0.0', fake.win).exit()).rejects.toThrow('cannot close itself');
+    expect(native.calls).toEqual([]);
     expect(fake.replace).not.toHaveBeenCalled();
   });
 
@@ -129,6 +139,7 @@ describe('on a phone', () => {
 describe('in a browser', () => {
   beforeEach(() => {
     native.isNative = false;
+    native.platform = 'web';
   });
 
   it('reports the version the app was built with, without asking the app plugin', async () => {

@@ -14,6 +14,8 @@ export function createDevice(webVersion: string, win: Window = window): Device {
     },
     async exit() {
       if (native) {
+        // iOS lets no app close itself; the plugin would only reject, so say so at once.
+        if (Capacitor.getPlatform() === 'ios') throw new Error('An iOS app cannot close itself');
         const { App } = await import('@capacitor/app');
         await App.exitApp();
         return;

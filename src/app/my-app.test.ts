@@ -113,6 +113,33 @@ describe('version gate', () => {
   });
 
   it.each([
+    ['No', []],
+    ['Update', ['open https://store.test/morvane']],
+  ])(
+    'keeps the build blocked where the app cannot close itself: %j brings the alert back',
+    async (text, opened) => {
+      world.device.exitRefused = new Error('An iOS app cannot close itself');
+      await readyWithVersion('1.0.0');
+      world.http.last('get-zarvo-version.php').answer.resolve('0.9');
+      await flush();
+      world.device.calls.length = 0;
+      for (const round of [1, 2]) {
+        const shown = world.feedback.alerts.at(-1);
+        shown?.buttons.find((button) => button.text === text)?.handler?.();
+        await flush();
+        expect(world.feedback.alerts).toHaveLength(round + 1);
+      }
+      expect(world.device.calls).toEqual([...opened, 'exit', ...opened, 'exit']);
+      const again = world.feedback.alerts.at(-1);
+      expect([again?.header, again?.message, again?.buttons.map((button) => button.text)]).toEqual([
+        'Update Application',
+        'Update Application to latest version to login',
+        ['No', 'Update'],
+      ]);
+    },
+  );
+
+  it.each([
     [new RequestFailure(0, 'offline'), 'alert check your Internet Connection'],
     [new RequestFailure(500, 'Http failure response for x: 500'), 'alert Http failure response for x: 500'],
   ])('tells of a failed check with a system alert and lets the app go on', async (failure, shown) => {

@@ -76,16 +76,22 @@ export class MyApp extends LitElement {
   }
 
   async showConfirm(title: string, message: string): Promise<void> {
-    const { feedback, device, settings } = this.ctx;
+    const { feedback, device, settings, log } = this.ctx;
+    // Where the app cannot close itself (iOS), the alert comes back at once: the build stays blocked.
+    const leave = () =>
+      device.exit().catch((failure: unknown) => {
+        log.debug('The app did not close', failure);
+        return this.showConfirm(title, message);
+      });
     await feedback.confirm(title, message, [
-      { text: 'No', handler: () => void device.exit() },
+      { text: 'No', handler: () => void leave() },
       {
         text: 'Update',
         handler: () => {
           void device
             .openOutside(settings.appStoreUrl)
-            .finally(() => device.exit())
-            .catch(() => {});
+            .catch((failure: unknown) => log.debug('The store listing did not open', failure))
+            .then(leave);
         },
       },
     ]);

@@ -141,6 +141,8 @@ export class FakeDevice implements Device {
   readonly readySignal = deferred<void>();
   version: string | undefined = '1.0.0';
   headerColor: string | undefined;
+  /** Set where the app cannot close itself, as on iOS: exit rejects with it. */
+  exitRefused: Error | undefined;
 
   constructor(readyAtOnce = true) {
     if (readyAtOnce) this.readySignal.resolve();
@@ -154,6 +156,7 @@ export class FakeDevice implements Device {
   }
   async exit() {
     this.calls.push('exit');
+    if (this.exitRefused) throw this.exitRefused;
   }
   async setHeaderColor(color: string) {
     this.headerColor = color;

@@ -57,15 +57,26 @@ describe('LoginPage', () => {
     expect(screen.form.values).toEqual({ mobile: '9876543210', password: 'pw' });
   });
 
-  it.each([
-    ['an object', { id: '7', name: 'Asha', token: 't' }],
-    ['a number', 42],
-    ['a list', [1, 2]],
-  ])('stores %s whole as the record and makes home the root', async (_case, answer) => {
+  it('stores an object whole as the record and makes home the root', async () => {
+    const answer = { id: '7', name: 'Asha', token: 't' };
     const { world } = await signIn(answer);
     expect(world.store.data.get('cltid')).toEqual(answer);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'HomePage' }]);
     expect(world.feedback.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['a number', 42],
+    ['false', false],
+    ['a list', [1, 2]],
+  ])('stores no record from %s: sign-in failed, the typed values stay', async (_case, answer) => {
+    const { screen, world } = await signIn(answer);
+    expect(world.feedback.toasts).toEqual(['Sign in failed, please try again']);
+    expect(world.store.ops).toEqual([]);
+    expect(world.nav.calls).toEqual([]);
+    expect(screen.form.values).toEqual({ mobile: '9876543210', password: 'pw' });
   });
 
   it.each([

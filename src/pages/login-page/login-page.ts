@@ -24,6 +24,12 @@ const refusals: ReadonlyArray<readonly [answer: string, message: string]> = [
   ['No', "The password that you've entered is incorrect."],
 ];
 
+const SIGN_IN_FAILED = 'Sign in failed, please try again';
+
+/** Only an object can be a client record: its fields are what every per-client screen reads. */
+const isRecord = (answer: unknown): answer is object =>
+  typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+
 /** Sign-in of a client who holds credentials; also the way into a booking or an enquiry. */
 export class LoginPage extends FormScreen {
   readonly form = new FormModel(() => loginFields);
@@ -49,8 +55,12 @@ export class LoginPage extends FormScreen {
       return;
     }
     // Refusals come as JSON strings; a text the service did not list is one too, not a record.
-    if (typeof answer === 'string') {
+    if (typeof answer === 'string' && answer !== '') {
       void feedback.toast(answer);
+      return;
+    }
+    if (!isRecord(answer)) {
+      void feedback.toast(SIGN_IN_FAILED);
       return;
     }
     void store.set(CLIENT_RECORD_KEY, answer);

@@ -112,12 +112,28 @@ describe('PaymentGateway', () => {
     expect(world.nav.calls).toEqual([]);
   });
 
-  it('cancels to the login screen at any moment and polls no more', async () => {
-    const { screen, world } = paymentScreen();
+  it.each([
+    ['a booking', 'Associates', { txn_id: '88' }],
+    ['an enrolment from the client list', 'Clients', { txn_id: '88', page: 'clt_add' }],
+    ['a page the screen does not know', 'Associates', { txn_id: '88', page: 'other' }],
+  ])('ends %s, once the payment settles, on %s as root', async (_case, next, props) => {
+    const { world } = paymentScreen(props);
+    await tickAnswered(world, { txn_status: 'success' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: next }]);
+    expect(world.browser.calls.filter((call) => call === 'close')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a booking', { txn_id: '88' }],
+    ['an enrolment', { txn_id: '88', page: 'clt_add' }],
+  ])('cancels %s to the login screen at any moment, closes the page and polls no more', async (_c, props) => {
+    const { screen, world } = paymentScreen(props);
     await tickAnswered(world, { txn_status: 'pending' });
     await vi.advanceTimersByTimeAsync(2000);
     screen.openPage('LoginPage');
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
+    expect(world.browser.calls.at(-1)).toBe('close');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(polls(world)).toHaveLength(1);
   });
@@ -132,13 +148,14 @@ describe('PaymentGateway', () => {
     expect(polls(world)).toHaveLength(2);
   });
 
-  it('stops polling once the screen is taken off the page', async () => {
+  it('stops polling and closes the payment page once the screen is taken off the page', async () => {
     const { screen, world } = paymentScreen();
     await vi.advanceTimersByTimeAsync(5000);
     screen.remove();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(polls(world)).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
+    expect(world.browser.calls).toEqual([`open ${MAIN}payu/post-payment.php?id=88`, 'close']);
   });
 
   it('draws the waiting text and both buttons, wired to their operations', async () => {
@@ -154,7 +171,8 @@ describe('PaymentGateway', () => {
     expect(buttons.map((button) => button.textContent)).toEqual(['Retry Payment', 'Cancel Payment']);
     (buttons[0] as HTMLElement).click();
     (buttons[1] as HTMLElement).click();
-    expect(world.browser.calls).toHaveLength(2);
+    const page = `open ${MAIN}payu/post-payment.php?id=88`;
+    expect(world.browser.calls).toEqual([page, page, 'close']);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
   });
 });

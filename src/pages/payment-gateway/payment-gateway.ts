@@ -7,6 +7,7 @@ import { titleBar } from '../../app/ui/title-bar';
 
 export const POLL_MS = 5000;
 const PENDING = 'pending';
+const ENROLMENT = 'clt_add';
 
 type Reading = { keep: true } | { keep: false; status: unknown };
 
@@ -26,7 +27,7 @@ function statusOf(answer: unknown): Reading {
 export class PaymentGateway extends Screen {
   /** Navigation parameter: the transaction, the client id of the booking. */
   txn_id = '';
-  /** Navigation parameter of the enrolment form; read by nothing. */
+  /** Navigation parameter of the enrolment form: "clt_add" ends on the client list. */
   page: string | undefined = undefined;
   /** From the poll answer that arrived last. */
   status: unknown = PENDING;
@@ -46,7 +47,7 @@ export class PaymentGateway extends Screen {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    // The poll never outlives the screen, whichever way it goes.
+    // Neither the poll nor the payment page outlives the screen, whichever way it goes.
     this.finish();
   }
 
@@ -63,10 +64,9 @@ export class PaymentGateway extends Screen {
   private tick(): void {
     this.askStatus();
     if (this.status === PENDING) return;
-    const { browser, nav, log } = this.ctx;
-    void browser.close().catch((failure: unknown) => log.debug('Payment page did not close', failure));
-    void nav.setRoot('Associates');
     this.finish();
+    // An enrolment from the client list goes back to it; a booking goes on to choose its contact.
+    void this.ctx.nav.setRoot(this.page === ENROLMENT ? 'Clients' : 'Associates');
   }
 
   private askStatus(): void {
@@ -89,9 +89,12 @@ export class PaymentGateway extends Screen {
   }
 
   private finish(): void {
+    if (this.finished) return;
     this.finished = true;
     clearInterval(this.timer);
     this.timer = undefined;
+    const { browser, log } = this.ctx;
+    void browser.close().catch((failure: unknown) => log.debug('Payment page did not close', failure));
   }
 
   protected override render() {

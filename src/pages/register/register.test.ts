@@ -127,27 +127,30 @@ describe('Register, step 1: the lead', () => {
       'Pokhara',
     ],
     [
-      'picks a taluka, then switches state leaving the typed taluka untouched',
-      [...inPune, ['state', 'Goa']],
-      'Shirpur',
+      'picks a taluka, then switches to another state and types one there',
+      [...inPune, ['state', 'Goa'], ['taluka_', 'Ponda']],
+      'Ponda',
     ],
+    ['picks a taluka, then switches to another state and types none', [...inPune, ['state', 'Goa']], ''],
     [
       'types a taluka, then switches to Maharashtra, India and picks one',
       [['taluka_', 'Pokhara'], ...inPune],
-      'Pokhara',
+      'Shirpur',
     ],
     [
       'types a taluka and empties it again, then picks one',
       [['taluka_', 'P'], ['taluka_', ''], ...inPune],
-      '',
+      'Shirpur',
     ],
     ['gives no taluka at all', [['country', 'India']], ''],
-  ] as const)('stores the location of a participant who %s', async (_case, changes, stored) => {
+  ] as const)('stores the taluka the lead sent, for a participant who %s', async (_case, changes, stored) => {
     const opened = wizard();
     await fill(opened.screen, changes);
-    await sendLead(opened, 'data_id 5');
+    const request = await sendLead(opened, 'data_id 5');
     await flush();
     expect(opened.world.store.data.get('leadLocation')).toBe(stored);
+    const sent = request.body as Record<string, unknown>;
+    expect(sent.taluka ?? sent.taluka_ ?? '').toBe(stored);
   });
 
   it('offers the talukas of the chosen district and keeps a picked one across a district change', async () => {

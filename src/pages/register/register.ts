@@ -16,6 +16,15 @@ import { addressFields, clientDetailFields, orderFields } from './register-field
 const LEAD_ACCEPTED = 'data_id ';
 const BOOKING_ACCEPTED = 'Book Tshirt ';
 
+/**
+ * The taluka the lead went with: the chosen one in Maharashtra, India, the typed one elsewhere. Only the
+ * control on show is sent, so a text typed and then hidden never becomes the place associates are sought.
+ */
+function sentTaluka(lead: Record<string, unknown>): string {
+  const taluka = lead.taluka ?? lead.taluka_;
+  return taluka === undefined || taluka === null ? '' : String(taluka);
+}
+
 /** The campaign booking wizard: the participant's details, the campaign, then the order. */
 export class Register extends Screen {
   page_1 = true;
@@ -26,8 +35,6 @@ export class Register extends Screen {
   talukas: readonly string[] = [];
   packety_qty = 0;
   payment_details = 0;
-  /** Whether the free-text taluka has ever held a value: from then on it is the stored location. */
-  private talukaTyped = false;
 
   private readonly addressFieldList = addressFields(() => this.talukas);
   private readonly orderFieldList = orderFields(() => this.openTNC());
@@ -43,14 +50,15 @@ export class Register extends Screen {
   async clientLead(): Promise<void> {
     const { http, store, settings } = this.ctx;
     const url = endpoint(settings.mainServiceUrl, 'client-lead.php', [['id', 'mvh']]);
-    const answer = await this.underOverlay(() => http.post(url, this.leadForm.body(), 'text'));
+    const lead = this.leadForm.body();
+    const answer = await this.underOverlay(() => http.post(url, lead, 'text'));
     if (answer === undefined) return;
     if (!contains(answer, LEAD_ACCEPTED)) {
       void this.ctx.feedback.toast(answer);
       return;
     }
     this.leadId = valueAfter(answer, LEAD_ACCEPTED);
-    void store.set(LEAD_LOCATION_KEY, this.leadLocation());
+    void store.set(LEAD_LOCATION_KEY, sentTaluka(lead));
     this.showStep(2);
   }
 
@@ -98,11 +106,6 @@ export class Register extends Screen {
     this.talukas = changeDistrict(this.talukas, district);
   }
 
-  /** The typed taluka once it has held a value, even if emptied again; else the chosen one. */
-  private leadLocation(): string {
-    return this.leadForm.text(this.talukaTyped ? 'taluka_' : 'taluka');
-  }
-
   /**
    * Sends under a held overlay, closed when the answer or the failure comes; a failure is told by
    * the common rule and gives undefined. The overlay is up before the request goes, so a quick answer
@@ -133,7 +136,6 @@ export class Register extends Screen {
   }
 
   private readonly changeLead: FieldChange = (name, value) => {
-    if (name === 'taluka_' && typeof value === 'string' && value !== '') this.talukaTyped = true;
     this.leadForm.set(name, value);
     if (name === 'district' && typeof value === 'string') this.changeDistrict(value);
     this.requestUpdate();
