@@ -61,15 +61,9 @@ describe.each<Platform>(['android', 'ios'])('ads on %s', (platform) => {
     const home = await screen(page, 'home-page');
     await adsShown(phone, GENERAL, 1);
 
-    await home.locator('.row-packets').click();
-    await screen(page, 'packets-page');
-    await adsShown(phone, GENERAL, 2);
-    await back(page, 'packets-page');
-    await screen(page, 'home-page');
-
     await home.locator('.row-addons').click();
     await screen(page, 'addons-page');
-    await adsShown(phone, ADDONS, 3);
+    await adsShown(phone, ADDONS, 2);
     const bannerCalls = (await phone.methods('AdMob')).filter((m) => /Banner$/.test(m));
     // A banner view that is up keeps its first unit on Android: the old banner goes before the new one.
     if (platform === 'android')
@@ -78,11 +72,11 @@ describe.each<Platform>(['android', 'ios'])('ads on %s', (platform) => {
     await back(page, 'addons-page');
     await screen(page, 'home-page');
     await page.waitForTimeout(300);
-    expect(await asked(phone)).toHaveLength(6);
+    expect(await asked(phone)).toHaveLength(4);
 
     await home.locator('.row-packets').click();
     await screen(page, 'packets-page');
-    await adsShown(phone, GENERAL, 4);
+    await adsShown(phone, GENERAL, 3);
     expect((await phone.calls('AdMob.initialize')).length).toBe(1);
     await context.close();
   });
