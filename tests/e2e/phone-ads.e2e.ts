@@ -103,3 +103,20 @@ describe.each<Platform>(['android', 'ios'])('ads on %s', (platform) => {
     await context.close();
   });
 });
+
+describe('a phone whose ad service fails', () => {
+  it('shows home with its counts and no word of the ads', async () => {
+    const { context, page, phone } = await phoneApp(shared.browser(), 'android', {
+      answers: { 'AdMob.initialize': { reject: 'The ad service is not available' } },
+    });
+    await signIn(page, shared.app());
+    const home = await screen(page, 'home-page');
+    await expect.poll(() => home.locator('.row-packets .count').textContent()).toBe('Total Packets - 3');
+    await expect.poll(() => phone.methods('AdMob')).toContain('AdMob.initialize');
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-toast, ion-alert').count()).toBe(0);
+    expect((await phone.state()).alerts).toEqual([]);
+    expect((await phone.state()).banner).toBeNull();
+    await context.close();
+  });
+});

@@ -71,6 +71,25 @@ describe.each<Platform>(['android', 'ios'])('start-up on %s', (platform) => {
   });
 });
 
+describe('a platform that gives no installed version', () => {
+  it('makes no version check', async () => {
+    const { context, page, phone } = await phoneApp(shared.browser(), 'android', {
+      answers: { 'App.getInfo': { resolve: { name: 'Morvane Home Client', version: '' } } },
+    });
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('get-zarvo-version.php')) checks.push(request.url());
+    });
+    await page.goto(shared.app().url);
+    await screen(page, 'login-page');
+    await expect.poll(() => phone.methods('App')).toContain('App.getInfo');
+    await page.waitForTimeout(300);
+    expect(checks).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe('the update gate on android', () => {
   it('"No" leaves the app without opening anything', async () => {
     const { context, page, phone } = await phoneApp(shared.browser(), 'android', { version: OUTDATED });
