@@ -9,7 +9,7 @@ import './theme.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { createAds } from './app/admob-ads';
+import { createAds } from './app/ads-service';
 import { createDevice } from './app/capacitor-device';
 import { setAppContext } from './app/context';
 import { createHttp } from './app/http';

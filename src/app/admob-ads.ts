@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import type { AdMobPlugin, AdOptions } from '@capacitor-community/admob';
-import { noAds } from './ads';
 import type { AdConfig, Ads } from './ports';
 
 /**
@@ -89,9 +87,4 @@ export function createAdMobAds(load: LoadPlugin = loadAdMob): Ads {
       }));
     },
   };
-}
-
-/** AdMob on a phone; the web has no ad service, so screens there ask and nothing happens. */
-export function createAds(native: boolean = Capacitor.isNativePlatform()): Ads {
-  return native ? createAdMobAds() : noAds;
 }
