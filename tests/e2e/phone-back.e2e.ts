@@ -29,7 +29,7 @@ describe('the Android back button', () => {
     await choice.waitFor({ state: 'visible' });
 
     await phone.backButton();
-    await choice.waitFor({ state: 'detached' });
+    await choice.waitFor({ state: 'detached', timeout: 5000 });
     await page.waitForTimeout(400);
     expect(await page.locator('register-page').isVisible()).toBe(true);
     expect(await wizard.locator('[name="name"] input').inputValue()).toBe('Meera Joshi');
@@ -48,7 +48,7 @@ describe('the Android back button', () => {
 
     await phone.backButton();
     const again = await screen(page, 'login-page');
-    await page.locator(tag).waitFor({ state: 'detached' });
+    await page.locator(tag).waitFor({ state: 'detached', timeout: 5000 });
     expect(await again.locator('[name="mobile"] input').inputValue()).toBe(DEMO.userId);
     expect(await again.locator('[name="password"] input').inputValue()).toBe('half-typed');
     expect(await leavings(phone)).toEqual([]);
@@ -66,10 +66,10 @@ describe('the Android back button', () => {
 
     await phone.backButton();
     await screen(page, 'packets-page');
-    await page.locator('menu-page').waitFor({ state: 'detached' });
+    await page.locator('menu-page').waitFor({ state: 'detached', timeout: 5000 });
     await phone.backButton();
     await screen(page, 'home-page');
-    await page.locator('packets-page').waitFor({ state: 'detached' });
+    await page.locator('packets-page').waitFor({ state: 'detached', timeout: 5000 });
     expect(await leavings(phone)).toEqual([]);
 
     await phone.backButton();
