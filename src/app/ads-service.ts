@@ -1,22 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { noAds } from './ads';
+import { loadedOnUse } from './loaded-on-use';
 import type { Ads } from './ports';
 
 /**
- * AdMob on a phone, its adapter loaded with the first ad a screen asks for so that the first screen
- * carries none of it; the web has no ad service, so screens there ask and nothing happens.
+ * AdMob on a phone, its adapter loaded with the first ad a screen asks for; the web has no ad service,
+ * so screens there ask and nothing happens.
  */
 export function createAds(native: boolean = Capacitor.isNativePlatform()): Ads {
   if (!native) return noAds;
-  let adapter: Promise<Ads> | undefined;
-  const admob = () => {
-    adapter ??= import('./admob-ads').then((module) => module.createAdMobAds());
-    return adapter;
-  };
-  return {
-    configureBanner: async (config) => (await admob()).configureBanner(config),
-    prepareBanner: async () => (await admob()).prepareBanner(),
-    configureInterstitial: async (config) => (await admob()).configureInterstitial(config),
-    prepareInterstitial: async () => (await admob()).prepareInterstitial(),
-  };
+  return loadedOnUse(
+    () => import('./admob-ads').then((module) => module.createAdMobAds()),
+    ['configureBanner', 'prepareBanner', 'configureInterstitial', 'prepareInterstitial'],
+  );
 }

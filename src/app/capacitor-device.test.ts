@@ -27,6 +27,13 @@ vi.mock('@capacitor/app', () => ({
     exitApp: async () => {
       native.calls.push(['App.exitApp']);
     },
+    minimizeApp: async () => {
+      native.calls.push(['App.minimizeApp']);
+    },
+    addListener: async (event: string) => {
+      native.calls.push(['App.addListener', event]);
+      return { remove: async () => {} };
+    },
   },
 }));
 vi.mock('@capacitor/browser', () => ({
@@ -114,6 +121,13 @@ describe('on a phone', () => {
     expect(fake.replace).not.toHaveBeenCalled();
   });
 
+  it('takes the back button from the shell through a listener, and leaves for the background', async () => {
+    const device = createDevice('1.0.0', fakeWindow().win);
+    expect(await device.takeBackButton()).toBe(true);
+    await device.minimize();
+    expect(native.calls).toEqual([['App.addListener', 'backButton'], ['App.minimizeApp']]);
+  });
+
   it('hides the splash screen and sets the status bar to its default style', async () => {
     const device = createDevice('1.0.0', fakeWindow().win);
     await device.hideSplash();
@@ -170,10 +184,12 @@ describe('in a browser', () => {
     expect(native.calls).toEqual([]);
   });
 
-  it('leaves the splash screen and the status bar alone', async () => {
+  it('leaves the splash screen, the status bar and the back button alone', async () => {
     const device = createDevice('1.0.0', fakeWindow().win);
     await device.hideSplash();
     await device.statusBarDefault();
+    expect(await device.takeBackButton()).toBe(false);
+    await device.minimize();
     expect(native.calls).toEqual([]);
   });
 

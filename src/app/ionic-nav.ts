@@ -19,7 +19,9 @@ export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Fe
     push: (screen, params) => open(screen, params, false),
     setRoot: (screen, params) => open(screen, params, true),
     pop: async () => {
-      await navElement().pop();
+      // As the title-bar arrow: a press during a transition is dropped, not queued.
+      await navElement().pop({ skipIfBusy: true });
     },
+    canGoBack: () => navElement().canGoBack(),
   };
 }

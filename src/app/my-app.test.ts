@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/deferred';
 import { type FakeWorld, fakeWorld, MAIN } from '../testing/fakes';
 import { setAppContext } from './context';
@@ -59,7 +59,8 @@ describe('version gate', () => {
 
   it('asks for the announced version once the platform is ready, after splash and status bar', async () => {
     await readyWithVersion('1.0.0');
-    expect(world.device.calls.slice(0, 3)).toEqual(['statusBarDefault', 'hideSplash', 'installedVersion']);
+    const startUp = world.device.calls.filter((call) => call !== 'takeBackButton');
+    expect(startUp.slice(0, 3)).toEqual(['statusBarDefault', 'hideSplash', 'installedVersion']);
     expect(world.http.last('get-zarvo-version.php')).toMatchObject({
       method: 'GET',
       url: VERSION_URL,
@@ -170,5 +171,34 @@ describe('version gate', () => {
     world.http.last('get-zarvo-version.php').answer.resolve('1.0.0');
     await flush();
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'HomePage' }]);
+  });
+});
+
+describe('hardware back button', () => {
+  /** The handlers a press would be offered to, collected as Ionic collects them. */
+  function handlersOfAPress(): Array<() => unknown> {
+    const handlers: Array<() => unknown> = [];
+    const register = (_priority: number, handler: () => unknown) => handlers.push(handler);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    return handlers;
+  }
+
+  // The web case runs first: a handler, once registered on the document, stays for the file.
+  it('is asked for once, and without one to take nothing handles a press', async () => {
+    startShell();
+    await flush();
+    expect(world.device.calls.filter((call) => call === 'takeBackButton')).toHaveLength(1);
+    expect(handlersOfAPress()).toEqual([]);
+  });
+
+  it('on a phone, is taken once at start-up and sends the app to the background from the first screen', async () => {
+    world.device.hasBackButton = true;
+    startShell();
+    await flush();
+    await vi.waitFor(() => expect(handlersOfAPress()).toHaveLength(1));
+    await handlersOfAPress()[0]?.();
+    expect(world.device.calls.filter((call) => call === 'takeBackButton')).toHaveLength(1);
+    expect(world.device.calls).toContain('minimize');
+    expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
   });
 });

@@ -36,6 +36,7 @@ export class MyApp extends LitElement {
       .ready()
       .then(() => this.platformReady())
       .catch((failure: unknown) => log.error('Start-up failed', failure));
+    void this.takeBackButton().catch((failure: unknown) => log.error('Back button not taken', failure));
     const opened = entryFragments[entry];
     void store.get(CLIENT_RECORD_KEY).then((record) => {
       if (opened) {
@@ -46,6 +47,14 @@ export class MyApp extends LitElement {
       }
       this.chooseRoot(record);
     });
+  }
+
+  /** Where the phone has a back button, the shell takes it once; its handling loads only there. */
+  private async takeBackButton(): Promise<void> {
+    const { device, nav } = this.ctx;
+    if (!(await device.takeBackButton())) return;
+    const { handleBackButton } = await import('./back-button');
+    handleBackButton(document, nav, device);
   }
 
   private chooseRoot(record: unknown): void {

@@ -1,32 +1,16 @@
 import { Capacitor } from '@capacitor/core';
+import { loadedOnUse } from './loaded-on-use';
 import type { InAppBrowser } from './ports';
 import { createWebInAppBrowser } from './web-browser';
 
 /**
- * On a phone the payment page opens in the in-app web view, without an address bar; the toolbar stays
- * for its close button, the participant's way back to the app. On the web it opens a window of its own.
+ * The payment page's window: the in-app web view on a phone, loaded with its first use; on the web a
+ * window of its own, opened at once so the browser still sees the tap that asked for it.
  */
 export function createInAppBrowser(win: Window = window): InAppBrowser {
   if (!Capacitor.isNativePlatform()) return createWebInAppBrowser(win);
-  const plugin = () => import('@capacitor/inappbrowser');
-  return {
-    async open(url) {
-      const { InAppBrowser, DefaultWebViewOptions } = await plugin();
-      await InAppBrowser.openInWebView({
-        // The plugin takes absolute addresses only; a base address setting may be relative.
-        url: new URL(url, win.location.href).href,
-        options: {
-          ...DefaultWebViewOptions,
-          showURL: false,
-          showToolbar: true,
-          showNavigationButtons: false,
-          closeButtonText: 'Close',
-        },
-      });
-    },
-    async close() {
-      const { InAppBrowser } = await plugin();
-      await InAppBrowser.close();
-    },
-  };
+  return loadedOnUse(
+    () => import('./native-in-app-browser').then((module) => module.createNativeInAppBrowser(win)),
+    ['open', 'close'],
+  );
 }

@@ -6,7 +6,10 @@ import type { AppSettings } from './settings-source';
 export interface Nav {
   push(screen: ScreenName, params?: NavParams): Promise<void>;
   setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+  /** Back to the screen below, as it was: what a pushed screen's title-bar arrow does. */
   pop(): Promise<void>;
+  /** Whether a screen lies below the one showing. */
+  canGoBack(): Promise<boolean>;
 }
 
 /** The persistent key-value store; a read issued after a write to the same key sees that write. */
@@ -64,6 +67,13 @@ export interface Device {
   systemAlert(message: string): Promise<void>;
   hideSplash(): Promise<void>;
   statusBarDefault(): Promise<void>;
+  /**
+   * Takes the hardware back button over from the phone's shell, which then hands every press to the
+   * page; false where there is none to take (the web).
+   */
+  takeBackButton(): Promise<boolean>;
+  /** Sends the app to the background, as Android's back button does on an app's first screen. */
+  minimize(): Promise<void>;
 }
 
 export interface InAppBrowser {

@@ -79,6 +79,19 @@ export class FakeNav implements Nav {
   async pop() {
     this.calls.push({ op: 'pop' });
   }
+  async canGoBack() {
+    return this.depth() > 1;
+  }
+  /** How many screens the recorded calls leave on the stack. */
+  depth(): number {
+    let depth = 0;
+    for (const call of this.calls) {
+      if (call.op === 'setRoot') depth = 1;
+      else if (call.op === 'push') depth += 1;
+      else depth = Math.max(depth - 1, 1);
+    }
+    return depth;
+  }
 }
 
 /** An in-memory store that answers on a later turn, like a real one. */
@@ -143,6 +156,8 @@ export class FakeDevice implements Device {
   headerColor: string | undefined;
   /** Set where the app cannot close itself, as on iOS: exit rejects with it. */
   exitRefused: Error | undefined;
+  /** Whether the platform has a hardware back button for the app to take, as on a phone. */
+  hasBackButton = false;
 
   constructor(readyAtOnce = true) {
     if (readyAtOnce) this.readySignal.resolve();
@@ -173,6 +188,13 @@ export class FakeDevice implements Device {
   }
   async statusBarDefault() {
     this.calls.push('statusBarDefault');
+  }
+  async takeBackButton() {
+    this.calls.push('takeBackButton');
+    return this.hasBackButton;
+  }
+  async minimize() {
+    this.calls.push('minimize');
   }
 }
 
