@@ -81,16 +81,21 @@ describe('client login and home dashboard', () => {
       'Update Application to latest version to login',
     );
     expect(await alert.locator('button.alert-button').allTextContents()).toEqual(['No', 'Update']);
-    // The tap lands on the alert's backdrop; an alert that took it would start closing in the same turn.
+    // The tap lands on the alert's layer outside its dialog; an alert that took it would start closing in the
+    // same turn.
     await page.evaluate(() => {
       const seen: string[] = [];
       Object.assign(window, { alertEvents: seen });
-      document.addEventListener('click', (event) => seen.push((event.target as Element).tagName), true);
+      document.addEventListener(
+        'click',
+        (event) => seen.push((event.composedPath()[0] as Element).tagName),
+        true,
+      );
       document.addEventListener('ionAlertWillDismiss', () => seen.push('ionAlertWillDismiss'), true);
     });
     await page.mouse.click(20, 20);
     const events = () => page.evaluate(() => (window as unknown as { alertEvents: string[] }).alertEvents);
-    await expect.poll(events).toContain('ION-BACKDROP');
+    await expect.poll(events).toContain('ION-ALERT');
     expect(await events()).not.toContain('ionAlertWillDismiss');
     expect(await alert.isVisible()).toBe(true);
     await shot(page, 'update-alert');
