@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app';
+import { dropStaleTexts } from '../../data/outbox';
 import { ASHA, type TestServer, testServer } from '../../testing/test-server';
 
 let server: TestServer;
@@ -78,6 +79,9 @@ describe('forgot-password.php', () => {
     expect(queued).toHaveLength(1);
     expect(queued[0]).toContain('******3210');
     expect(lines.join('')).not.toContain(password);
+    // The request line too shows the number only by its last four digits.
+    expect(lines.some((line) => line.includes('num=******3210'))).toBe(true);
+    expect(lines.join('')).not.toContain(ASHA.mobile);
   });
 
   it('gives each recovery a different password', async () => {
@@ -114,5 +118,29 @@ describe('forgot-password.php', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
     expect(outbox()).toEqual([]);
     expect((await recover(server.app, ASHA.mobile, 'clt', '10.0.0.9')).statusCode).toBe(200);
+  });
+
+  it('keeps a recovered password only until the gateway would have sent it (OUTBOX_EXPIRY_MINUTES)', async () => {
+    server = await testServer({ OUTBOX_EXPIRY_MINUTES: '15' });
+    await recover(server.app, ASHA.mobile);
+    const insert = server.db.prepare(
+      "INSERT INTO text_outbox (mobile, body, created_at) VALUES (?, ?, datetime('now', ?))",
+    );
+    insert.run('9000000001', 'stale password', '-16 minutes');
+    insert.run('9000000002', 'fresh password', '-14 minutes');
+    server.db.prepare("UPDATE text_outbox SET sent_at = datetime('now') WHERE mobile = ?").run(ASHA.mobile);
+    expect(dropStaleTexts(server.db, server.config.outboxExpiryMinutes)).toBe(2);
+    expect(outbox().map((row) => row.body)).toEqual(['fresh password']);
+  });
+
+  it('sweeps the outbox when the server starts', async () => {
+    server = await testServer({ OUTBOX_EXPIRY_MINUTES: '5' });
+    server.db
+      .prepare(
+        "INSERT INTO text_outbox (mobile, body, created_at) VALUES ('9000000001', 'old', datetime('now', '-6 minutes'))",
+      )
+      .run();
+    await server.app.ready();
+    expect(outbox()).toEqual([]);
   });
 });
