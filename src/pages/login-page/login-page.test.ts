@@ -58,7 +58,7 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['an object', { id: '7', name: 'Asha', token: 't' }],
+    ['an object', { id: '7', name: 'Asha', reference_session: 't' }],
     ['a number', 42],
     ['a list', [1, 2]],
   ])('stores %s whole as the record and makes home the root', async (_case, answer) => {
