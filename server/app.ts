@@ -31,6 +31,8 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
     // A HEAD would run the GET's handler, and some GETs send a text message or a contact request.
     exposeHeadRoutes: false,
     frameworkErrors: answerFrameworkError,
+    // Members are judged as sent: a number or a one-element list must not turn into a text on the way.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   answerErrors(app);
   noSniff(app);

@@ -25,7 +25,9 @@ function schemaRefusal(error: FastifyError): string {
   if (error.validationContext === 'body' && issue?.instancePath === '' && issue.keyword === 'type') {
     return 'The request body must be a JSON object';
   }
-  if (issue?.keyword === 'maxLength') return 'A value in the request is too long';
+  if ((error.validation as ValidationIssue[] | undefined)?.some((each) => each.keyword === 'maxLength')) {
+    return 'A value in the request is too long';
+  }
   return 'The request could not be read';
 }
 

@@ -10,12 +10,17 @@ export const SHORT_TEXT = 200;
 export const LONG_TEXT = 2000;
 const QUERY_VALUE = 200;
 
+/** A member of any type whose text, if it is one, is at most `length` long; the handler judges the type. */
+const capped = (length: number) => ({
+  anyOf: [{ type: 'string', maxLength: length }, { not: { type: 'string' } }],
+});
+
 /** A JSON object whose texts are at most SHORT_TEXT long, or LONG_TEXT for the members named. */
 export function objectBody(longMembers: readonly string[] = []): Record<string, unknown> {
   return {
     type: 'object',
-    properties: Object.fromEntries(longMembers.map((name) => [name, { maxLength: LONG_TEXT }])),
-    additionalProperties: { maxLength: SHORT_TEXT },
+    properties: Object.fromEntries(longMembers.map((name) => [name, capped(LONG_TEXT)])),
+    additionalProperties: capped(SHORT_TEXT),
   };
 }
 

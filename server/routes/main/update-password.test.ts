@@ -73,7 +73,7 @@ describe('update-password.php', () => {
       ),
     );
     const texts = answers.map((response) => response.json() as string);
-    const winner = texts.findIndex((answer) => answer === 'Password Updated Successfully');
+    const winner = texts.indexOf('Password Updated Successfully');
     expect(winner).toBeGreaterThanOrEqual(0);
     expect(texts.filter((answer) => answer === 'Password Updated Successfully')).toHaveLength(1);
     expect(texts.filter((answer) => answer === 'Old Password is incorrect')).toHaveLength(9);
