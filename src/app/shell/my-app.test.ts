@@ -7,7 +7,7 @@ import { setAppContext } from './context';
 import { MyApp } from './my-app';
 
 const VERSION_URL = `${MAIN}get-zarvo-version.php`;
-const RECORD = { id: '7', name: 'Asha', token: 'tok' };
+const RECORD = { id: '7', name: 'Asha', reference_session: 'tok' };
 
 let world: FakeWorld;
 

@@ -6,7 +6,7 @@ import { fakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { HomePage } from './home-page';
 
-const SIGNED_IN = { id: '7', token: 'tok-7' };
+const SIGNED_IN = { id: '7', reference_session: 'tok-7' };
 
 /** Home opened with `record` stored as the signed-in client's, or with none stored. */
 async function homeScreen(record: unknown, world = fakeWorld()) {
