@@ -8,7 +8,8 @@ export const CLIENT_ID_KEY = 'clientId';
 export interface ClientRecord {
   id?: string | number;
   clt_code?: string | number;
-  token?: string;
+  /** The session the reference server issues; a name of its own, which a company record would not hold. */
+  reference_session?: string;
   [field: string]: unknown;
 }
 
@@ -23,9 +24,14 @@ export async function readClientRecord(store: Store): Promise<ClientRecord | und
   return typeof value === 'object' ? (value as ClientRecord) : {};
 }
 
-/** Per-client requests carry the session that signed the client in, when the record holds one. */
+/**
+ * Per-client requests carry the session that signed the client in, when the record holds the reference
+ * server's session; any other member (a `token` of a company record among them) sends no header.
+ */
 export const sessionOf = (record: ClientRecord): RequestOptions =>
-  typeof record.token === 'string' && record.token !== '' ? { token: record.token } : {};
+  typeof record.reference_session === 'string' && record.reference_session !== ''
+    ? { token: record.reference_session }
+    : {};
 
 /** A record field as the screens show it: as held, or empty when missing. */
 export function fieldText(record: ClientRecord | undefined, field: string): string {

@@ -7,7 +7,7 @@ import { MyApp } from './my-app';
 import { RequestFailure } from './request-failure';
 
 const VERSION_URL = `${MAIN}get-zarvo-version.php`;
-const RECORD = { id: '7', name: 'Asha', token: 'tok' };
+const RECORD = { id: '7', name: 'Asha', reference_session: 'tok' };
 
 let world: FakeWorld;
 

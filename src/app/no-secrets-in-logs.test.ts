@@ -26,7 +26,7 @@ function worldAnswering(answer: Answer) {
   };
   const log = createLogger(true);
   const ctx = { ...world.ctx, http: createHttp(fetchFn), log };
-  world.store.data.set('cltid', { id: '7', token: TOKEN });
+  world.store.data.set('cltid', { id: '7', reference_session: TOKEN });
   return { ...world, ctx };
 }
 

@@ -158,10 +158,10 @@ describe('client list and enrolment', () => {
     const payment = await popup;
     await payment.waitForLoadState();
     const { db } = shared.app();
-    const enrolment = db.prepare('SELECT id FROM enrolments WHERE mobile = ?').get('9876001234') as {
-      id: number;
+    const enrolment = db.prepare('SELECT txn_id FROM enrolments WHERE mobile = ?').get('9876001234') as {
+      txn_id: string;
     };
-    const txnId = `SC${enrolment.id}`;
+    const txnId = enrolment.txn_id;
     expect(payment.url()).toContain(`/clients-management/payu/post-payment.php?id=${txnId}`);
     expect(await payment.locator('.amount').textContent()).toContain('1,554');
     await payment.locator('button', { hasText: 'Pay' }).click();

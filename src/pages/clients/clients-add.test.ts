@@ -6,7 +6,7 @@ import { fakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { ClientsAdd } from './clients-add';
 
-const RECORD = { id: '7', clt_code: 'MVH-C-7', token: 'tok-7' };
+const RECORD = { id: '7', clt_code: 'MVH-C-7', reference_session: 'tok-7' };
 
 async function enrolmentForm(record: unknown = RECORD) {
   const world = fakeWorld();

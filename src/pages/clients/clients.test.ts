@@ -6,7 +6,7 @@ import { fakeWorld, MAIN } from '../../testing/fakes';
 import { enter, mountScreen } from '../../testing/screens';
 import { Clients } from './clients';
 
-const RECORD = { id: '7', clt_code: 'MVH-C-7', token: 'tok-7' };
+const RECORD = { id: '7', clt_code: 'MVH-C-7', reference_session: 'tok-7' };
 
 async function clientList(record: unknown = RECORD) {
   const world = fakeWorld();

@@ -6,7 +6,7 @@ import { fakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { HomePage } from './home-page';
 
-async function homeScreen(record: unknown = { id: '7', token: 'tok-7' }, world = fakeWorld()) {
+async function homeScreen(record: unknown = { id: '7', reference_session: 'tok-7' }, world = fakeWorld()) {
   if (record !== undefined) world.store.data.set('cltid', record);
   const { screen } = mountScreen(HomePage, {}, world);
   await flush();

@@ -58,7 +58,7 @@ describe('LoginPage', () => {
   });
 
   it('stores an object whole as the record and makes home the root', async () => {
-    const answer = { id: '7', name: 'Asha', token: 't' };
+    const answer = { id: '7', name: 'Asha', reference_session: 't' };
     const { world } = await signIn(answer);
     expect(world.store.data.get('cltid')).toEqual(answer);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'HomePage' }]);

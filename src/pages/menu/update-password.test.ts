@@ -12,7 +12,7 @@ const typed = { old_pass: 'old-one', new_pass: 'new-one', re_new_pass: 'new-two'
 
 async function change(outcome: unknown, values: Record<string, string> = typed) {
   const world = fakeWorld();
-  world.store.data.set('cltid', { id: '7', token: 'tok-7' });
+  world.store.data.set('cltid', { id: '7', reference_session: 'tok-7' });
   const { screen } = mountScreen(UpdatePassword, {}, world);
   for (const [name, value] of Object.entries(values)) screen.form.set(name, value);
   const done = screen.postUpForm();
@@ -72,7 +72,7 @@ describe('UpdatePassword', () => {
     const { world } = await change('Password Updated Successfully');
     expect(world.feedback.toasts).toEqual(['Password Updated Successfully']);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'MenuPage' }]);
-    expect(world.store.data.get('cltid')).toEqual({ id: '7', token: 'tok-7' });
+    expect(world.store.data.get('cltid')).toEqual({ id: '7', reference_session: 'tok-7' });
   });
 
   it.each([

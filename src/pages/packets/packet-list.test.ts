@@ -31,7 +31,7 @@ const rows = [
 ];
 
 function listScreen(twin: Twin, world: FakeWorld = fakeWorld()) {
-  world.store.data.set('cltid', { id: '7', token: 'tok-7' });
+  world.store.data.set('cltid', { id: '7', reference_session: 'tok-7' });
   return mountScreen<PacketList>(twin.screenClass, {}, world);
 }
 
