@@ -166,7 +166,8 @@ describe('client list and enrolment', () => {
     expect(await payment.locator('.amount').textContent()).toContain('1,554');
     await payment.locator('button', { hasText: 'Pay' }).click();
     await payment.locator('.status', { hasText: 'Paid' }).waitFor();
-    await screen(page, 'associates-page');
+    // An enrolment's payment ends on the client list, never on another booking's associates.
+    await screen(page, 'clients-list');
     expect(db.prepare('SELECT purpose, txn_status FROM payments WHERE txn_id = ?').get(txnId)).toEqual({
       purpose: 'enrolment',
       txn_status: 'success',
