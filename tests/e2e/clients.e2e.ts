@@ -171,7 +171,7 @@ describe('client list and enrolment', () => {
     expect(await payment.locator('.amount').textContent()).toContain('1,554');
     await payment.locator('button', { hasText: 'Pay' }).click();
     await payment.locator('.status', { hasText: 'Paid' }).waitFor();
-    // An enrolment, unlike a booking, ends back on the client list.
+    // An enrolment's payment ends on the client list, never on another booking's associates.
     await screen(page, 'clients-page');
     expect(db.prepare('SELECT purpose, txn_status FROM payments WHERE txn_id = ?').get(txnId)).toEqual({
       purpose: 'enrolment',

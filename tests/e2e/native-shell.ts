@@ -40,6 +40,8 @@ export interface ShellState {
   left: 'exited' | 'minimized' | null;
   /** Listeners of the document's `backbutton` event (Ionic adds one once its app has loaded). */
   documentBackListeners: number;
+  /** The navigation stack is between screens; a person's press never lands in the few ms of a change. */
+  navigating: boolean;
 }
 
 export interface NativeSide {
@@ -91,6 +93,7 @@ export function installNativeShell(script: ShellScript): void {
     alerts: [],
     left: null,
     documentBackListeners: 0,
+    navigating: false,
   };
   const ios = script.platform === 'ios';
   let preparedInterstitial: string | null = null;
@@ -237,6 +240,22 @@ export function installNativeShell(script: ShellScript): void {
     if (args[0] === 'backbutton') state.documentBackListeners += 1;
     return addEventListener(...args);
   }) as Document['addEventListener'];
+
+  // The stack's events do not bubble: caught on their way down.
+  document.addEventListener(
+    'ionNavWillChange',
+    () => {
+      state.navigating = true;
+    },
+    true,
+  );
+  document.addEventListener(
+    'ionNavDidChange',
+    () => {
+      state.navigating = false;
+    },
+    true,
+  );
 
   // The shell's first script: the global object the bridge script fills in.
   win.Capacitor = {

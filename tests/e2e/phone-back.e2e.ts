@@ -67,8 +67,8 @@ describe('the Android back button', () => {
     await phone.backButton();
     await screen(page, 'packets-page');
     await page.locator('menu-page').waitFor({ state: 'detached', timeout: 5000 });
-    // The list reloads on the way back under its timed overlay, which holds a press while it shows.
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // The list reloads under "Please wait...", which covers the title-bar arrow and holds the press too.
+    await page.locator('ion-loading').first().waitFor({ state: 'detached' });
     await phone.backButton();
     await screen(page, 'home-page');
     await page.locator('packets-page').waitFor({ state: 'detached', timeout: 5000 });

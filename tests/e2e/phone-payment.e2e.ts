@@ -27,25 +27,22 @@ async function toOrderStep(wizard: Locator): Promise<Locator> {
   return order;
 }
 
-async function bookOnline(page: Page): Promise<Locator> {
+/** Books one T-shirt paid online; gives the waiting screen and the payment page's address for the booking. */
+async function bookOnline(page: Page): Promise<{ waiting: Locator; paymentPage: string }> {
   const order = await toOrderStep(await toCampaignStep(page));
   await choose(page, order, 'packet_qty', '1');
   await choose(page, order, 'payment_mode', 'Online');
   await order.locator('ion-checkbox[name="terms_condition"]').click();
   await order.locator('ion-checkbox.checkbox-checked[name="terms_condition"]').waitFor();
+  const answer = page.waitForResponse((response) => response.url().includes('register-client.php'));
   await order.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click();
-  return screen(page, 'payment-gateway');
+  // The booking answer names the client id, which is the payment's transaction id.
+  const clientId = (await (await answer).text()).replace('Book Tshirt ', '');
+  const paymentPage = absolute(
+    `${BUILD_SETTINGS.mainServiceUrl}payu/post-payment.php?id=${encodeURIComponent(clientId)}`,
+  );
+  return { waiting: await screen(page, 'payment-gateway'), paymentPage };
 }
-
-const lastClientId = () =>
-  (
-    shared.app().db.prepare('SELECT client_id FROM bookings ORDER BY id DESC LIMIT 1').get() as {
-      client_id: string;
-    }
-  ).client_id;
-
-const paymentPage = () =>
-  absolute(`${BUILD_SETTINGS.mainServiceUrl}payu/post-payment.php?id=${encodeURIComponent(lastClientId())}`);
 
 async function webViews(phone: Phone): Promise<string[]> {
   return (await phone.state()).webViews;
@@ -62,18 +59,18 @@ describe.each<Platform>(['android', 'ios'])('the payment page on %s', (platform)
   it('opens in the in-app web view without an address bar; a retry leaves one open, cancelling closes it', async () => {
     const { context, page, phone } = await phoneApp(shared.browser(), platform);
     const windows = noBrowserWindows(context);
-    const waiting = await bookOnline(page);
-    await expect.poll(() => webViews(phone)).toEqual([paymentPage()]);
+    const { waiting, paymentPage } = await bookOnline(page);
+    await expect.poll(() => webViews(phone)).toEqual([paymentPage]);
     const [opening] = await phone.calls('InAppBrowser.openInWebView');
-    expect(opening?.options).toMatchObject({ url: paymentPage(), options: { showURL: false } });
+    expect(opening?.options).toMatchObject({ url: paymentPage, options: { showURL: false } });
 
     // Back on the screen once the participant has closed the page, and again while it is still up.
     await phone.closeWebView();
     await waiting.locator('ion-button', { hasText: 'Retry Payment' }).click();
-    await expect.poll(() => webViews(phone)).toEqual([paymentPage()]);
+    await expect.poll(() => webViews(phone)).toEqual([paymentPage]);
     await waiting.locator('ion-button', { hasText: 'Retry Payment' }).click();
     await page.waitForTimeout(300);
-    expect(await webViews(phone)).toEqual([paymentPage()]);
+    expect(await webViews(phone)).toEqual([paymentPage]);
 
     await waiting.locator('ion-button', { hasText: 'Cancel Payment' }).click();
     await screen(page, 'login-page');
@@ -86,11 +83,11 @@ describe.each<Platform>(['android', 'ios'])('the payment page on %s', (platform)
 describe('the payment page on android, once paid', () => {
   it('is closed as the screen moves on to the associates', async () => {
     const { context, page, phone } = await phoneApp(shared.browser(), 'android');
-    await bookOnline(page);
-    await expect.poll(() => webViews(phone)).toEqual([paymentPage()]);
+    const { paymentPage } = await bookOnline(page);
+    await expect.poll(() => webViews(phone)).toEqual([paymentPage]);
     // The participant pays in the in-app web view; a page of the same browser stands in for it.
     const payment = await context.newPage();
-    await payment.goto(paymentPage());
+    await payment.goto(paymentPage);
     await payment.locator('button', { hasText: 'Pay' }).click();
     await payment.locator('.status', { hasText: 'Paid' }).waitFor();
     await payment.close();

@@ -67,10 +67,15 @@ export class Phone {
     return this.page.evaluate(() => (window as unknown as { __nativeSide: NativeSide }).__nativeSide.state);
   }
 
-  /** The hardware back button, once Ionic listens for it as it does in the shell. */
+  /** The hardware back button, once Ionic listens for it as it does in the shell and no screen is changing. */
   async backButton(): Promise<void> {
     if (this.platform !== 'android') throw new Error('Only the Android shell has a back button');
-    await expect.poll(async () => (await this.state()).documentBackListeners).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const { documentBackListeners, navigating } = await this.state();
+        return documentBackListeners > 0 && !navigating;
+      })
+      .toBe(true);
     await this.page.evaluate(() =>
       (window as unknown as { __nativeSide: NativeSide }).__nativeSide.backButton(),
     );
