@@ -228,6 +228,14 @@ export class FakeAds implements Ads {
   }
 }
 
+/** What the ads fake records when a screen asks for the general units' banner, then their interstitial. */
+export const GENERAL_AD_CALLS: readonly string[] = [
+  'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
+  'prepareBanner',
+  'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
+  'prepareInterstitial',
+];
+
 export class FakeLogger implements Logger {
   readonly lines: string[] = [];
   debug(message: string, detail?: unknown) {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
-import { fakeWorld, MAIN } from '../../testing/fakes';
+import { fakeWorld, GENERAL_AD_CALLS, MAIN } from '../../testing/fakes';
 import { enter, mountScreen } from '../../testing/screens';
 import { Clients } from './clients';
 
@@ -114,12 +114,7 @@ describe('Clients', () => {
     const { screen, world } = await clientList(RECORD);
     enter(screen);
     await flush();
-    expect(world.ads.calls).toEqual([
-      'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
-      'prepareBanner',
-      'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
-      'prepareInterstitial',
-    ]);
+    expect(world.ads.calls).toEqual(GENERAL_AD_CALLS);
   });
 
   it('reloads 500 ms after a pull and ends the pull at once, without waiting for the answer', async () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
-import { fakeWorld, MAIN } from '../../testing/fakes';
+import { fakeWorld, GENERAL_AD_CALLS, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { HomePage } from './home-page';
 
@@ -79,12 +79,7 @@ describe('HomePage', () => {
     expect(world.ads.calls).toEqual([]);
     world.device.readySignal.resolve();
     await flush();
-    expect(world.ads.calls).toEqual([
-      'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
-      'prepareBanner',
-      'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
-      'prepareInterstitial',
-    ]);
+    expect(world.ads.calls).toEqual(GENERAL_AD_CALLS);
   });
 
   it('loads both counts and says nothing when the ad service throws', async () => {
