@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { mdOnlyStyles } from './scripts/md-only-styles.ts';
 import { precompress } from './scripts/precompress.ts';
-import { readSettings } from './src/app/settings-source.ts';
+import { readSettings } from './src/app/shell/settings-source.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -27,6 +27,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   const app = Fastify({
     logger: loggerOptions(logger),
     bodyLimit: BODY_LIMIT,
+    // Once close() has begun, a request that still arrives is answered 503 instead of being routed.
     return503OnClosing: true,
     // A HEAD would run the GET's handler, and some GETs send a text message or a contact request.
     exposeHeadRoutes: false,

@@ -94,7 +94,7 @@ describe.each<Platform>(['android', 'ios'])('ads on %s', (platform) => {
     await screen(page, 'home-page');
     await page.goto(`${shared.app().url}#/clients`);
     await page.reload();
-    await screen(page, 'clients-list');
+    await screen(page, 'clients-page');
     await adsShown(phone, GENERAL, 1);
     expect(await asked(phone)).toEqual([
       `showBanner ${GENERAL.banner}`,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { readSettings } from '../../src/app/settings-source';
+import { readSettings } from '../../src/app/shell/settings-source';
 import { phonePage } from './harness';
 import {
   installNativeShell,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAndAppPerFile, fillField, phonePage, SHOTS, screen, signIn, toastText } from './harness';
+import { browserAndAppPerFile, fillField, phonePage, screen, shot, signIn, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
 
@@ -36,7 +36,7 @@ describe('a session that has ended', () => {
     const stale = await screen(page, 'home-page');
     await expect.poll(() => refused).toEqual([401, 401]);
     expect(await counts(stale)).toEqual(['Total Packets - ', 'Total Addon - ']);
-    await page.screenshot({ path: `${SHOTS}/session-ended-home.png` });
+    await shot(page, 'session-ended-home');
 
     await openMenuEntry(page, stale, 'Update Password');
     const form = await screen(page, 'update-password');
