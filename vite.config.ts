@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { mdOnlyStyles } from './scripts/md-only-styles.ts';
 import { offlineCopy } from './scripts/offline-copy.ts';
 import { precompress } from './scripts/precompress.ts';
-import { readSettings } from './src/app/settings-source.ts';
+import { readSettings } from './src/app/shell/settings-source.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

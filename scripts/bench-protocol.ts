@@ -8,8 +8,11 @@ export interface TargetReady {
   type: 'ready';
   appUrl: string;
   bareUrl: string;
+  /** Row ids of the leads made for the run, for the count at the end. */
   firstLead: number;
   lastLead: number;
+  /** The ids the service answered for those leads, in row order: what a booking names. */
+  leadIds: string[];
 }
 
 export interface TargetBookings {

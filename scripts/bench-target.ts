@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { buildServer } from '../server/app';
 import { readServerConfig } from '../server/config';
+import { createLead, findLead } from '../server/data/bookings';
 import { openDatabase } from '../server/db';
 import { seedDemo } from '../server/seed';
 import { BENCH_CLIENT, type TargetBookings, type TargetReady, type TargetRequest } from './bench-protocol';
@@ -16,23 +17,31 @@ const config = readServerConfig({
   APP_DIR: join(dataDir, 'no-app'),
   LOG_LEVEL: 'silent',
   LOGIN_RATE_LIMIT: '1000',
+  // One address sends the whole load.
+  WRITE_RATE_LIMIT: '100000000',
+  LOOKUP_RATE_LIMIT: '100000000',
 });
 const db = openDatabase(dataDir);
 await seedDemo(db, BENCH_CLIENT.userId, BENCH_CLIENT.password);
 
 // One lead per booking the benchmark will send: a lead takes one booking only.
-const insertLead = db.prepare(
-  "INSERT INTO leads (name, gender, mobile, country, state, district, taluka, address) VALUES (?, 'Female', ?, 'India', 'Maharashtra', 'Pune', 'Haveli', 'Karve Road')",
-);
-const leads = db.transaction((count: number): [number, number] => {
-  let first = 0;
-  let last = 0;
-  for (let index = 0; index < count; index += 1) {
-    last = Number(insertLead.run(`Bench Lead ${index}`, String(9000000000 + index)).lastInsertRowid);
-    if (index === 0) first = last;
-  }
-  return [first, last];
-})(leadCount);
+const leadIds = db.transaction((count: number): string[] =>
+  Array.from({ length: count }, (_, index) =>
+    createLead(db, {
+      bus_id: '',
+      name: `Bench Lead ${index}`,
+      gender: 'Female',
+      mobile: String(9000000000 + index),
+      country: 'India',
+      state: 'Maharashtra',
+      district: 'Pune',
+      taluka: 'Haveli',
+      address: 'Karve Road',
+    }),
+  ),
+)(leadCount);
+const rowOf = (id: string | undefined): number => (id === undefined ? 0 : (findLead(db, id) ?? 0));
+const leads = [rowOf(leadIds[0]), rowOf(leadIds.at(-1))];
 
 const app = await buildServer({ config, db });
 await app.listen({ host: '127.0.0.1', port: 0 });
@@ -73,6 +82,7 @@ process.send?.({
   type: 'ready',
   appUrl: urlOf(app.server.address()),
   bareUrl: urlOf(bare.server.address()),
-  firstLead: leads[0],
-  lastLead: leads[1],
+  firstLead: leads[0] ?? 0,
+  lastLead: leads[1] ?? 0,
+  leadIds,
 } satisfies TargetReady);

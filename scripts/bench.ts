@@ -94,15 +94,15 @@ try {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile: BENCH_CLIENT.userId, password: BENCH_CLIENT.password }),
   });
-  const record = (await signIn.json()) as { id?: unknown; token?: unknown };
-  if (typeof record.token !== 'string') throw new Error('The benchmark client could not sign in');
+  const record = (await signIn.json()) as { id?: unknown; reference_session?: unknown };
+  if (typeof record.reference_session !== 'string') throw new Error('The benchmark client could not sign in');
   const read: Options = {
     url: `${main}/get-my-packets.php?cltid=${encodeURIComponent(String(record.id))}`,
-    headers: { authorization: `Bearer ${record.token}` },
+    headers: { authorization: `Bearer ${record.reference_session}` },
   };
 
   // Each booking goes to a lead of its own, handed out in turn; the answer names the booking it stored.
-  let nextLead = ready.firstLead;
+  let nextLead = 0;
   let sent = 0;
   const confirmed: string[] = [];
   const writeClock: Clock = {};
@@ -113,8 +113,8 @@ try {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         setupRequest(request) {
-          if (nextLead > ready.lastLead) throw new Error('The benchmark ran out of leads');
-          const lead = nextLead;
+          const lead = ready.leadIds[nextLead];
+          if (lead === undefined) throw new Error('The benchmark ran out of leads');
           nextLead += 1;
           sent += 1;
           writeClock.first ??= performance.now();

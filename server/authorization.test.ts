@@ -1,54 +1,84 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints } from './testing/endpoints';
-import { ASHA, RAVI, type TestServer, testServer } from './testing/test-server';
+import Fastify from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import { enforceAccess, type ServiceRoute, SIGN_IN_AGAIN } from './http/access';
+import { ASHA, RAVI, testServer } from './testing/test-server';
 
-let server: TestServer;
-let ashaId: string;
-let ravi: string;
-
-beforeAll(async () => {
-  server = await testServer();
-  ashaId = String(
-    (server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(ASHA.mobile) as { id: number }).id,
-  );
-  ravi = await server.signIn(RAVI.mobile, RAVI.password);
-});
+// The routes come from the server itself: a route added later is held to what it declares here too.
+const server = await testServer();
 afterAll(() => server.app.close());
+const clientId = (mobile: string) =>
+  String((server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(mobile) as { id: number }).id);
+const ashaId = clientId(ASHA.mobile);
+const asha = await server.signIn(ASHA.mobile, ASHA.password);
+const ravi = await server.signIn(RAVI.mobile, RAVI.password);
+const routes = server.app.serviceRoutes;
 
-describe.each(endpoints.filter((endpoint) => endpoint.perClient))('$method $path', (endpoint) => {
-  it.each([
-    ['no session', undefined],
-    ['another client’s session', 'ravi'],
-    ['a made-up session', 'x'.repeat(43)],
-    ['a malformed header', 'Basic abc'],
-  ])('refuses %s for Asha’s data with 401', async (_case, credential) => {
-    const headers: Record<string, string> = {};
-    if (credential === 'ravi') headers.authorization = `Bearer ${ravi}`;
-    else if (credential?.startsWith('Basic')) headers.authorization = credential;
-    else if (credential) headers.authorization = `Bearer ${credential}`;
-    const query = endpoint.keys.map((key) => `${key}=${key === 'cltid' ? ashaId : ''}`).join('&&');
-    const response = await server.app.inject({
-      method: endpoint.method,
-      url: `${endpoint.path}?${query}`,
-      headers,
-      ...(endpoint.method === 'POST' ? { payload: {} } : {}),
-    });
-    expect(response.statusCode).toBe(401);
+/** A request of the route for Asha's data (where the route names a client), with the given header. */
+function ask(route: ServiceRoute, authorization?: string) {
+  const query = route.queryKeys.map((key) => `${key}=${key === 'cltid' ? ashaId : key === 'id' ? 'sc' : ''}`);
+  return server.app.inject({
+    method: route.method as 'GET' | 'POST',
+    url: `${route.url}?${query.join('&&')}`,
+    headers: authorization ? { authorization } : {},
+    ...(route.method === 'POST' ? { payload: {} } : {}),
+  });
+}
+
+const refusals: ReadonlyArray<readonly [string, () => string | undefined]> = [
+  ['no session', () => undefined],
+  ['a made-up session', () => `Bearer ${'x'.repeat(43)}`],
+  ['a malformed header', () => `Basic ${asha}`],
+];
+
+describe('the route list', () => {
+  it('holds every route of both services, each saying who may call it', () => {
+    expect(routes.filter((route) => route.access === 'own-client').map((route) => route.url)).toContain(
+      '/clients-management/get-my-packets.php',
+    );
+    expect(routes.map((route) => route.url)).toContain('/application/post-requirement.php');
+  });
+
+  it('refuses to start with a route that does not say who may call it', async () => {
+    const app = Fastify();
+    app.decorate('serviceRoutes', []);
+    const start = async () => {
+      await app.register(async (scope) => {
+        enforceAccess(scope, server.db, 90);
+        scope.get('/forgotten.php', async () => 'open');
+      });
+      await app.ready();
+    };
+    await expect(start()).rejects.toThrow('GET /forgotten.php does not say who may call it');
   });
 });
 
-describe.each(endpoints.filter((endpoint) => endpoint.session))('$method $path', (endpoint) => {
-  it.each([
-    ['no session', {}],
-    ['a made-up session', { authorization: `Bearer ${'y'.repeat(43)}` }],
-    ['a malformed header', { authorization: 'Token abc' }],
-  ])('refuses %s with 401', async (_case, headers) => {
-    const response = await server.app.inject({
-      method: endpoint.method,
-      url: `${endpoint.path}?${endpoint.keys.map((key) => `${key}=sc`).join('&&')}`,
-      headers,
-      ...(endpoint.method === 'POST' ? { payload: {} } : {}),
-    });
-    expect(response.statusCode).toBe(401);
+describe.each(routes.filter((route) => route.access === 'own-client'))('$method $url', (route) => {
+  it.each([...refusals, ['another client’s session', () => `Bearer ${ravi}`] as const])(
+    'refuses %s for Asha’s data with 401',
+    async (_case, header) => {
+      const response = await ask(route, header());
+      expect([response.statusCode, response.body]).toEqual([401, SIGN_IN_AGAIN]);
+    },
+  );
+
+  it('answers Asha’s own session', async () => {
+    expect((await ask(route, `Bearer ${asha}`)).statusCode).toBe(200);
+  });
+});
+
+describe.each(routes.filter((route) => route.access === 'signed-in'))('$method $url', (route) => {
+  it.each(refusals)('refuses %s with 401', async (_case, header) => {
+    const response = await ask(route, header());
+    expect([response.statusCode, response.body]).toEqual([401, SIGN_IN_AGAIN]);
+  });
+
+  it('answers any client’s session', async () => {
+    expect((await ask(route, `Bearer ${ravi}`)).statusCode).toBe(200);
+  });
+});
+
+describe.each(routes.filter((route) => route.access === 'public'))('$method $url', (route) => {
+  it('answers without a session', async () => {
+    expect((await ask(route)).statusCode).not.toBe(401);
   });
 });

@@ -1,74 +1,47 @@
+import { hashPassword, NEW_HASH_COST, type ScryptCost } from './auth/passwords';
+import { type ClientDetails, insertClient, replacePasswordHash, storePasswordHash } from './data/clients';
+import { queueText } from './data/outbox';
+import { endAllSessions, endOtherSessions } from './data/sessions';
 import type { Db } from './db';
-import { hashPassword } from './passwords';
 
-/** The fields of a client record that the sign-in answer carries, in record order. */
-export const RECORD_FIELDS = [
-  'clt_code',
-  'bpt_code',
-  'name',
-  'dob',
-  'gender',
-  'marital_status',
-  'business_type',
-  'mobile',
-  'alt_mobile',
-  'email',
-  'state',
-  'district',
-  'taluka',
-  'address',
-  'state_w',
-  'district_w',
-  'taluka_w',
-  'address_w',
-  'zone',
-  'area',
-  'location',
-  'adhar_no',
-  'pan_no',
-  'nominee',
-  'cash_limit',
-] as const;
+export { addPackets, type ClientDetails } from './data/clients';
 
-export type RecordField = (typeof RECORD_FIELDS)[number];
-export type ClientDetails = Partial<Record<RecordField, string>> & { mobile: string };
-
-export interface ClientRow extends Record<RecordField, string> {
-  id: number;
-  password_hash: string;
-}
-
-export function findClientByMobile(db: Db, mobile: string): ClientRow | undefined {
-  return db.prepare('SELECT * FROM clients WHERE mobile = ?').get(mobile) as ClientRow | undefined;
-}
-
-export async function createClient(db: Db, details: ClientDetails, password: string): Promise<number> {
-  const names = RECORD_FIELDS.filter((name) => details[name] !== undefined);
-  const columns = ['password_hash', ...names];
-  const statement = db.prepare(
-    `INSERT INTO clients (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  const result = statement.run(await hashPassword(password), ...names.map((name) => details[name]));
-  return Number(result.lastInsertRowid);
-}
-
-/** The record the app stores: every field as text, never the password hash. */
-export function clientRecord(row: ClientRow): Record<string, string> {
-  const record: Record<string, string> = { id: String(row.id) };
-  for (const name of RECORD_FIELDS) record[name] = row[name];
-  return record;
-}
-
-export function addPackets(
+/** Creates an account holder; only the password's hash is kept. */
+export async function createClient(
   db: Db,
-  clientId: number,
-  kind: 'packet' | 'addon',
-  packets: ReadonlyArray<{ packet_num: string; luckydraw_coupon: string; cashback_voucher: string }>,
-): void {
-  const insert = db.prepare(
-    'INSERT INTO client_packets (client_id, kind, packet_num, luckydraw_coupon, cashback_voucher) VALUES (?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const p of packets) insert.run(clientId, kind, p.packet_num, p.luckydraw_coupon, p.cashback_voucher);
+  details: ClientDetails,
+  password: string,
+  cost: ScryptCost = NEW_HASH_COST,
+): Promise<number> {
+  return insertClient(db, details, await hashPassword(password, cost));
+}
+
+/**
+ * The client's own change of password, checked against the hash the old password matched: of changes
+ * sent together only the first is made. The session that asked stays; every other one ends.
+ */
+export function changePassword(
+  db: Db,
+  change: { clientId: number; checkedHash: string; newHash: string; keptTokenHash: string },
+): boolean {
+  return db.transaction(() => {
+    if (!replacePasswordHash(db, change.clientId, change.checkedHash, change.newHash)) return false;
+    endOtherSessions(db, change.clientId, change.keptTokenHash);
+    return true;
+  })();
+}
+
+/**
+ * A recovered password: stored with its text message in one transaction, so a client is never left with
+ * a password no one sent; every session ends, whoever held one. Gives the queued message's id.
+ */
+export function recoverPassword(
+  db: Db,
+  recovery: { clientId: number; mobile: string; newHash: string; message: string },
+): number {
+  return db.transaction(() => {
+    storePasswordHash(db, recovery.clientId, recovery.newHash);
+    endAllSessions(db, recovery.clientId);
+    return queueText(db, recovery.mobile, recovery.message);
   })();
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { NEW_HASH_COST, type ScryptCost } from './auth/passwords';
 
 export interface ServerConfig {
   host: string;
@@ -18,8 +19,23 @@ export interface ServerConfig {
   recoveryRateLimit: number;
   /** Password recoveries one mobile number may be asked for per hour. */
   recoveryNumberLimit: number;
+  /** Sessionless reads (payment status and page, associate lists, version) one address may make per minute. */
+  lookupRateLimit: number;
+  /** Sessionless writes (leads, bookings, payment buttons, contact requests, property enquiries) per minute. */
+  writeRateLimit: number;
+  /** Days a session may go unused before it ends. */
+  sessionIdleDays: number;
+  /** Minutes a queued text message (a recovered password) is kept for the gateway to send it. */
+  outboxExpiryMinutes: number;
+  /** Origins whose pages may call the services: the phone shells' and the browser's. */
+  corsOrigins: string[];
+  /** Cost of new password hashes; not an environment setting, tests lower it to run fast. */
+  passwordCost: ScryptCost;
   logLevel: string;
 }
+
+/** The Android shell, the iOS shell and a browser on the same machine. */
+export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost,http://localhost';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -53,6 +69,15 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 30),
     recoveryRateLimit: integer(env, 'RECOVERY_RATE_LIMIT', 10),
     recoveryNumberLimit: integer(env, 'RECOVERY_NUMBER_LIMIT', 3),
+    lookupRateLimit: integer(env, 'LOOKUP_RATE_LIMIT', 1200),
+    writeRateLimit: integer(env, 'WRITE_RATE_LIMIT', 300),
+    sessionIdleDays: integer(env, 'SESSION_IDLE_DAYS', 90),
+    outboxExpiryMinutes: integer(env, 'OUTBOX_EXPIRY_MINUTES', 15),
+    corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    passwordCost: NEW_HASH_COST,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
 }

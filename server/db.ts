@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -12,8 +12,8 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
   } else {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'morvane.sqlite'));
+    const file = ownerOnlyFile(dataDir);
+    db = new Database(file);
     db.pragma('journal_mode = WAL');
     // What the driver gives a file that is already in WAL mode, so the first start of a data folder commits
     // like every later one: safe from a crash of the process, without a disk flush per commit.
@@ -22,7 +22,27 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  if (dataDir !== ':memory:') {
+    // SQLite gives its journal files the database's mode; older data folders may still hold wider ones.
+    for (const suffix of ['-wal', '-shm']) {
+      const journal = join(dataDir, `morvane.sqlite${suffix}`);
+      if (existsSync(journal)) chmodSync(journal, 0o600);
+    }
+  }
   return db;
+}
+
+/**
+ * The data file, created if need be; the folder and the file are the owner's only, as they hold password
+ * hashes, sessions and the text messages waiting to be sent.
+ */
+function ownerOnlyFile(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = join(dataDir, 'morvane.sqlite');
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  return file;
 }
 
 function migrate(db: Db): void {

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { ServiceRoute } from './http/access';
 import { dbDigest } from './testing/db-digest';
-import { type Endpoint, endpoints } from './testing/endpoints';
-import { ASHA, type TestServer, testServer } from './testing/test-server';
+import { type Accepted, acceptedBy } from './testing/endpoints';
+import { ASHA, testServer } from './testing/test-server';
 
 const hostileText = fc.oneof(
   fc.string(),
@@ -58,19 +59,42 @@ function queryOf(keys: readonly string[], values: readonly string[]): string {
   return `?${keys.map((key, i) => `${key}=${encodeURIComponent(values[i] ?? '')}`).join('&&')}`;
 }
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await testServer({ LOGIN_RATE_LIMIT: '100000' });
-  token = await server.signIn(ASHA.mobile, ASHA.password);
+const UNLIMITED = '100000';
+const server = await testServer({
+  LOGIN_RATE_LIMIT: UNLIMITED,
+  RECOVERY_RATE_LIMIT: UNLIMITED,
+  LOOKUP_RATE_LIMIT: UNLIMITED,
+  WRITE_RATE_LIMIT: UNLIMITED,
 });
+const token = await server.signIn(ASHA.mobile, ASHA.password);
 afterAll(() => server.app.close());
+
+interface Endpoint extends ServiceRoute {
+  path: string;
+  keys: readonly string[];
+  accepted: Accepted;
+}
+
+// The routes come from the server; what counts as accepted comes from the table, which must name each.
+const endpoints: Endpoint[] = server.app.serviceRoutes.map((route) => ({
+  ...route,
+  path: route.url,
+  keys: route.queryKeys,
+  accepted: acceptedBy[`${route.method} ${route.url}`] ?? (() => true),
+}));
+
+describe('the fuzzed routes', () => {
+  it('are every route of the server, each with its accepted answer known', () => {
+    expect(Object.keys(acceptedBy).sort()).toEqual(
+      endpoints.map((route) => `${route.method} ${route.url}`).sort(),
+    );
+  });
+});
 
 async function probe(endpoint: Endpoint, query: string, payload?: string | Buffer, contentType?: string) {
   const before = dbDigest(server.db);
   const headers: Record<string, string> = {};
-  if (endpoint.perClient || endpoint.session) headers.authorization = `Bearer ${token}`;
+  if (endpoint.access !== 'public') headers.authorization = `Bearer ${token}`;
   if (contentType) headers['content-type'] = contentType;
   const response = await server.app.inject({
     method: endpoint.method,

@@ -36,7 +36,7 @@ describe('server log', () => {
       url: '/clients-management/clt-login.php',
       payload: { mobile: '9000000001', password: PASSWORD },
     });
-    const { token, id } = signIn.json() as { token: string; id: string };
+    const { reference_session: token, id } = signIn.json() as { reference_session: string; id: string };
     secrets.push(token);
     await app.inject({
       method: 'POST',

@@ -1,5 +1,5 @@
+import { type AssociateKind, associateCount, insertAssociate } from './data/associates';
 import type { Db } from './db';
-import type { AssociateKind } from './main-service/associates';
 
 type SeedAssociate = readonly [
   kind: AssociateKind,
@@ -80,12 +80,10 @@ const associates: readonly SeedAssociate[] = [
 
 /** Puts the demo associates in once; a data folder that has associates keeps them as they are. */
 export function seedAssociates(db: Db): void {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM associates').get() as { n: number };
-  if (n > 0) return;
-  const insert = db.prepare(
-    'INSERT INTO associates (kind, taluka, name, mobile, address) VALUES (?, ?, ?, ?, ?)',
-  );
+  if (associateCount(db) > 0) return;
   db.transaction(() => {
-    for (const row of associates) insert.run(...row);
+    for (const [kind, taluka, name, mobile, address] of associates) {
+      insertAssociate(db, { kind, taluka, name, mobile, address });
+    }
   })();
 }

@@ -1,6 +1,7 @@
-import { addPackets, createClient, findClientByMobile } from './clients';
+import { generatePassword } from './auth/passwords';
+import { createClient } from './clients';
+import { addPackets, findClientByMobile } from './data/clients';
 import type { Db } from './db';
-import { generatePassword } from './passwords';
 import { seedAssociates } from './seed-associates';
 
 export interface SeedResult {

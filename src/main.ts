@@ -9,19 +9,19 @@ import './theme.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { createAds } from './app/ads-service';
-import { createDevice } from './app/capacitor-device';
-import { setAppContext } from './app/context';
-import { createHttp } from './app/http';
-import { createIndexedDbStore } from './app/indexeddb-store';
-import { createIonicFeedback } from './app/ionic-feedback';
-import { createIonicNav } from './app/ionic-nav';
-import { createLogger, installErrorHandler } from './app/logger';
+import { createAds } from './app/adapters/ads-service';
+import { createDevice } from './app/adapters/capacitor-device';
+import { createHttp } from './app/adapters/fetch-http';
+import { createIndexedDbStore } from './app/adapters/indexeddb-store';
+import { createIonicFeedback } from './app/adapters/ionic-feedback';
+import { createIonicNav } from './app/adapters/ionic-nav';
+import { setAppContext } from './app/shell/context';
+import { createLogger, installErrorHandler } from './app/shell/logger';
 // The shell comes with the entry, so start-up waits for no further round trip.
-import './app/my-app';
-import { createInAppBrowser } from './app/native-browser';
-import { registerOfflineCopy } from './app/service-worker';
-import { settings } from './app/settings';
+import './app/shell/my-app';
+import { createInAppBrowser } from './app/adapters/in-app-browser';
+import { registerOfflineCopy } from './app/shell/service-worker';
+import { settings } from './app/shell/settings';
 import { defineChrome } from './app/ui/chrome';
 
 // Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.

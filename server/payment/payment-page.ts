@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Db } from '../db';
-import { field, objectBody, queryValue, text } from '../replies';
+import { findPayment, type Payment, settlePayment } from '../data/payments';
+import { bodyOf, field, queryValue, text } from '../http/replies';
+import { objectBody, queryOf } from '../http/schemas';
+import { perMinute, type RouteContext } from '../routes/context';
 import { escapeHtml } from './html';
-import { findPayment, type Payment, settlePayment } from './payments';
 
 // The page runs no script and posts only back to this service.
 const SECURITY =
@@ -89,27 +90,39 @@ const notFound = (reply: FastifyReply): FastifyReply =>
 const OUTCOMES = ['success', 'failure'] as const;
 
 /** The sandbox payment page; registered under its own prefix, as the only place that reads HTML forms. */
-export async function paymentPageRoutes(app: FastifyInstance, db: Db): Promise<void> {
+export async function paymentPageRoutes(app: FastifyInstance, { db, config }: RouteContext): Promise<void> {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 1024 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.get('/post-payment.php', async (request, reply) => {
-    const payment = findPayment(db, queryValue(request, 'id'));
-    return payment ? paymentPage(reply, payment) : notFound(reply);
-  });
+  app.get(
+    '/post-payment.php',
+    {
+      config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit) },
+      schema: { querystring: queryOf('id') },
+    },
+    async (request, reply) => {
+      const payment = findPayment(db, queryValue(request, 'id'));
+      return payment ? paymentPage(reply, payment) : notFound(reply);
+    },
+  );
 
-  app.post('/post-payment.php', async (request, reply) => {
-    const txnId = queryValue(request, 'id');
-    if (!findPayment(db, txnId)) return notFound(reply);
-    const body = objectBody(request, reply);
-    if (!body) return reply;
-    const outcome = OUTCOMES.find((value) => value === field(body, 'outcome'));
-    if (!outcome) return text(reply.code(400), 'Choose Pay or Fail');
-    settlePayment(db, txnId, outcome);
-    // Back to the page, so a reload shows the outcome instead of posting again.
-    return reply.redirect(`post-payment.php?id=${encodeURIComponent(txnId)}`, 303);
-  });
+  app.post(
+    '/post-payment.php',
+    {
+      config: { access: 'public', rateLimit: perMinute(config.writeRateLimit) },
+      schema: { querystring: queryOf('id'), body: objectBody() },
+    },
+    async (request, reply) => {
+      const txnId = queryValue(request, 'id');
+      if (!findPayment(db, txnId)) return notFound(reply);
+      const outcome = OUTCOMES.find((value) => value === field(bodyOf(request), 'outcome'));
+      if (!outcome) return text(reply.code(400), 'Choose Pay or Fail');
+      settlePayment(db, txnId, outcome);
+      // Back to the page, so a reload shows the outcome instead of posting again.
+      return reply.redirect(`post-payment.php?id=${encodeURIComponent(txnId)}`, 303);
+    },
+  );
 }

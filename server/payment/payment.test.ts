@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createPayment } from '../data/payments';
 import { type TestServer, testServer } from '../testing/test-server';
-import { createBookingPayment } from './payments';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -88,7 +88,7 @@ describe('sandbox payment page', () => {
   );
 
   it('escapes what it shows', async () => {
-    createBookingPayment(server.db, '<img src=x onerror=alert(1)>"', 777);
+    createPayment(server.db, '<img src=x onerror=alert(1)>"', 'booking', 777);
     const response = await pageOf('<img src=x onerror=alert(1)>"');
     expect(response.body).not.toContain('<img src=x');
     expect(response.body).toContain('&lt;img src=x onerror=alert(1)&gt;&quot;');

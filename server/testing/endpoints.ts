@@ -1,21 +1,13 @@
 import type { LightMyRequestResponse } from 'fastify';
 
 /**
- * Every endpoint of both services, with the query keys it reads, whether it answers one client only, and
- * what counts as an accepted request (one that may change rows).
+ * What counts as an accepted request of each route (one that may change rows), keyed by method and
+ * address. The fuzz tests take the routes from the server and require an entry here for each, so a new
+ * route cannot slip past them.
  */
-export interface Endpoint {
-  method: 'GET' | 'POST';
-  path: string;
-  keys: readonly string[];
-  /** Answers only the client that the query names, and only that client's session. */
-  perClient?: boolean;
-  /** Needs a signed-in session, of whichever client. */
-  session?: boolean;
-  accepted: (response: LightMyRequestResponse) => boolean;
-}
+export type Accepted = (response: LightMyRequestResponse) => boolean;
 
-const isObjectAnswer = (response: LightMyRequestResponse): boolean => {
+const isObjectAnswer: Accepted = (response) => {
   try {
     const value: unknown = JSON.parse(response.body);
     return typeof value === 'object' && value !== null;
@@ -23,124 +15,42 @@ const isObjectAnswer = (response: LightMyRequestResponse): boolean => {
     return false;
   }
 };
-const never = (): boolean => false;
+const never: Accepted = () => false;
 const answered =
-  (text: string) =>
-  (response: LightMyRequestResponse): boolean =>
+  (text: string): Accepted =>
+  (response) =>
     response.body === text || response.body === JSON.stringify(text);
 const answersWith =
-  (marker: string) =>
-  (response: LightMyRequestResponse): boolean =>
+  (marker: string): Accepted =>
+  (response) =>
     response.body.startsWith(marker);
-const contactSent = (response: LightMyRequestResponse): boolean =>
-  response.body.startsWith('Sent Request to ');
-const registered = (response: LightMyRequestResponse): boolean => response.body.startsWith('Yes ');
-const requirementStored = (response: LightMyRequestResponse): boolean => response.body === 'Yes';
-const nearbyList = (path: string): Endpoint => ({ method: 'GET', path, keys: ['loc'], accepted: never });
-const contact = (path: string, keys: readonly string[]): Endpoint => ({
-  method: 'GET',
-  path,
-  keys,
-  accepted: contactSent,
-});
+const contactSent = answersWith('Sent Request to ');
 
-export const endpoints: readonly Endpoint[] = [
-  { method: 'GET', path: '/clients-management/get-zarvo-version.php', keys: [], accepted: never },
-  { method: 'POST', path: '/clients-management/clt-login.php', keys: [], accepted: isObjectAnswer },
-  {
-    method: 'GET',
-    path: '/clients-management/get-clt-packets-count.php',
-    keys: ['cltid'],
-    perClient: true,
-    accepted: never,
-  },
-  {
-    method: 'GET',
-    path: '/clients-management/get-clt-addons-count.php',
-    keys: ['cltid'],
-    perClient: true,
-    accepted: never,
-  },
-  {
-    method: 'GET',
-    path: '/clients-management/get-my-packets.php',
-    keys: ['cltid'],
-    perClient: true,
-    accepted: never,
-  },
-  {
-    method: 'GET',
-    path: '/clients-management/get-my-addons.php',
-    keys: ['cltid'],
-    perClient: true,
-    accepted: never,
-  },
-  {
-    method: 'POST',
-    path: '/clients-management/update-password.php',
-    keys: ['cltid'],
-    perClient: true,
-    accepted: answered('Password Updated Successfully'),
-  },
-  {
-    method: 'GET',
-    path: '/clients-management/forgot-password.php',
-    keys: ['id', 'num'],
-    accepted: answered('New Password Sent'),
-  },
-  {
-    method: 'POST',
-    path: '/clients-management/client-lead.php',
-    keys: ['id'],
-    accepted: answersWith('data_id '),
-  },
-  {
-    method: 'POST',
-    path: '/clients-management/register-client.php',
-    keys: ['lead'],
-    accepted: answersWith('Book Tshirt '),
-  },
-  { method: 'GET', path: '/clients-management/payu/post-payment.php', keys: ['id'], accepted: never },
-  {
-    method: 'POST',
-    path: '/clients-management/payu/post-payment.php',
-    keys: ['id'],
-    accepted: (response) => response.statusCode === 303,
-  },
-  { method: 'GET', path: '/clients-management/get-client.php', keys: ['id'], accepted: never },
-  nearbyList('/clients-management/get-bpt-location.php'),
-  nearbyList('/clients-management/get-bp-location.php'),
-  nearbyList('/clients-management/get-sf-location.php'),
-  nearbyList('/clients-management/get-sc-location.php'),
-  contact('/clients-management/assign-mvh.php', ['client']),
-  contact('/clients-management/assign-bpt.php', ['client', 'bpt', 'sf']),
-  contact('/clients-management/assign-bp.php', ['client', 'bp']),
-  contact('/clients-management/assign-sc.php', ['client', 'sc']),
-  {
-    method: 'GET',
-    path: '/clients-management/get-clients.php',
-    keys: ['cltid'],
-    perClient: true,
-    accepted: never,
-  },
-  {
-    method: 'POST',
-    path: '/clients-management/add-client-pg.php',
-    keys: ['id'],
-    session: true,
-    accepted: (response) => response.body.startsWith('Yes '),
-  },
-  { method: 'POST', path: '/application/client-registration.php', keys: [], accepted: registered },
-  {
-    method: 'POST',
-    path: '/application/post-requirement.php',
-    keys: ['user_id'],
-    accepted: requirementStored,
-  },
-  {
-    method: 'POST',
-    path: '/application/post-requirement-sell-landlord.php',
-    keys: ['user_id'],
-    accepted: requirementStored,
-  },
-];
+export const acceptedBy: Readonly<Record<string, Accepted>> = {
+  'GET /clients-management/get-zarvo-version.php': never,
+  'POST /clients-management/clt-login.php': isObjectAnswer,
+  'GET /clients-management/get-clt-packets-count.php': never,
+  'GET /clients-management/get-clt-addons-count.php': never,
+  'GET /clients-management/get-my-packets.php': never,
+  'GET /clients-management/get-my-addons.php': never,
+  'POST /clients-management/update-password.php': answered('Password Updated Successfully'),
+  'GET /clients-management/forgot-password.php': answered('New Password Sent'),
+  'POST /clients-management/client-lead.php': answersWith('data_id '),
+  'POST /clients-management/register-client.php': answersWith('Book Tshirt '),
+  'GET /clients-management/payu/post-payment.php': never,
+  'POST /clients-management/payu/post-payment.php': (response) => response.statusCode === 303,
+  'GET /clients-management/get-client.php': never,
+  'GET /clients-management/get-bpt-location.php': never,
+  'GET /clients-management/get-bp-location.php': never,
+  'GET /clients-management/get-sf-location.php': never,
+  'GET /clients-management/get-sc-location.php': never,
+  'GET /clients-management/assign-mvh.php': contactSent,
+  'GET /clients-management/assign-bpt.php': contactSent,
+  'GET /clients-management/assign-bp.php': contactSent,
+  'GET /clients-management/assign-sc.php': contactSent,
+  'GET /clients-management/get-clients.php': never,
+  'POST /clients-management/add-client-pg.php': answersWith('Yes '),
+  'POST /application/client-registration.php': answersWith('Yes '),
+  'POST /application/post-requirement.php': answered('Yes'),
+  'POST /application/post-requirement-sell-landlord.php': answered('Yes'),
+};

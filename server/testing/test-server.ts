@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { addPackets, createClient } from '../clients';
+import type { ScryptCost } from '../auth/passwords';
+import { createClient } from '../clients';
 import { readServerConfig, type ServerConfig } from '../config';
+import { addPackets } from '../data/clients';
 import { type Db, openDatabase } from '../db';
 
 export interface TestServer {
@@ -15,21 +17,28 @@ export interface TestServer {
 export const ASHA = { mobile: '9876543210', password: 'asha-secret-1' } as const;
 export const RAVI = { mobile: '9123456780', password: 'ravi-secret-2' } as const;
 
+/** A cheap hash cost, so that tests that sign in many times run fast; the default is tested by itself. */
+export const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+
 /** A server on an in-memory database with two clients, Asha (3 packets, 2 add-ons) and Ravi (none). */
 export async function testServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const config = readServerConfig({
-    DATA_DIR: '/nonexistent',
-    APP_DIR: '/nonexistent',
-    LOG_LEVEL: 'silent',
-    ...env,
-  });
+  const config = {
+    ...readServerConfig({ DATA_DIR: '/nonexistent', APP_DIR: '/nonexistent', LOG_LEVEL: 'silent', ...env }),
+    passwordCost: TEST_COST,
+  };
   const db = openDatabase(':memory:');
   const asha = await createClient(
     db,
     { mobile: ASHA.mobile, name: 'Asha Kulkarni', clt_code: 'C-1' },
     ASHA.password,
+    TEST_COST,
   );
-  await createClient(db, { mobile: RAVI.mobile, name: 'Ravi Patil', clt_code: 'C-2' }, RAVI.password);
+  await createClient(
+    db,
+    { mobile: RAVI.mobile, name: 'Ravi Patil', clt_code: 'C-2' },
+    RAVI.password,
+    TEST_COST,
+  );
   addPackets(db, asha, 'packet', [
     { packet_num: 'P1', luckydraw_coupon: 'L1', cashback_voucher: 'C1' },
     { packet_num: 'P2', luckydraw_coupon: 'L2', cashback_voucher: 'C2' },
@@ -50,9 +59,9 @@ export async function testServer(env: Record<string, string> = {}): Promise<Test
         url: '/clients-management/clt-login.php',
         payload: { mobile, password },
       });
-      const record = response.json() as { token?: string };
-      if (!record.token) throw new Error(`sign-in failed: ${response.body}`);
-      return record.token;
+      const record = response.json() as { reference_session?: string };
+      if (!record.reference_session) throw new Error(`sign-in failed: ${response.body}`);
+      return record.reference_session;
     },
   };
 }

@@ -1,11 +1,10 @@
-import type { RequestFailure } from './request-failure';
-import type { NavParams, ScreenName } from './screen-names';
-import type { AppSettings } from './settings-source';
+import type { ParamsOf, ScreenName } from './shell/screen-names';
+import type { AppSettings } from './shell/settings-source';
 
 /** The one navigation stack. Screens are named, never imported by other screens. */
 export interface Nav {
-  push(screen: ScreenName, params?: NavParams): Promise<void>;
-  setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+  push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<void>;
+  setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<void>;
   /** Back to the screen below, as it was: what a pushed screen's title-bar arrow does. */
   pop(): Promise<void>;
   /** Whether a screen lies below the one showing. */
@@ -44,8 +43,8 @@ export interface AlertButton {
 }
 
 export interface Feedback {
-  /** Timed message: 3000 ms, middle of the screen. A failure shows its text description. */
-  toast(message: string | RequestFailure): Promise<void>;
+  /** Timed message: 3000 ms, middle of the screen. */
+  toast(message: string): Promise<void>;
   /** Loading overlay that closes by itself after `duration` ms. */
   timedLoading(duration: number): Promise<void>;
   /** Loading overlay that stays until the screen dismisses it. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { countries, districts, states, talukasByDistrict } from './index';
-import { Central_Mumbai, Harbur_Mumbai, Western_Mumbai } from './talukas';
+import { countries } from './countries';
+import { districts } from './districts';
+import { states } from './states';
+import { Central_Mumbai, Harbur_Mumbai, talukasByDistrict, Western_Mumbai } from './talukas';
 
 /** Each name strictly after the one before it, letters compared without regard to case. */
 const outOfOrder = (names: readonly string[]): string[] =>

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { choicesOf, type FormValues } from '../app/forms/field';
-import { FormModel } from '../app/forms/form-model';
+import { FormController } from '../app/forms/form-controller';
+import { FormHost } from '../testing/form-host';
 import { changeDistrict, type LocationOptions, locationFields } from './location-fields';
 import { talukasByDistrict } from './talukas';
 
 /** A screen's location group: the form and its current taluka choices. */
-function locationForm(options: Partial<LocationOptions> = {}) {
-  let talukas: readonly string[] = [];
-  const fields = locationFields({ talukas: () => talukas, ...options });
-  const form = new FormModel(() => fields);
+function locationForm(options: LocationOptions = {}) {
+  const host = new FormHost();
+  const fields = locationFields(host, options);
+  const form = new FormController(host, () => fields);
   return {
     form,
     /** Maharashtra, India, with "Haveli" of Pune picked. */
@@ -18,10 +19,9 @@ function locationForm(options: Partial<LocationOptions> = {}) {
       this.pickDistrict('Pune');
       form.set('taluka', 'Haveli');
     },
+    /** As the district select does: the choice, then its follow-up. */
     pickDistrict(district: string) {
-      form.set('district', district);
-      talukas = changeDistrict(talukas, district);
-      form.settle();
+      form.change('district', district);
     },
     talukaChoices: () => {
       const select = form.shownFields().find((field) => field.name === 'taluka');
@@ -85,7 +85,7 @@ describe('locationFields', () => {
     });
   });
 
-  it.each<[string, Partial<LocationOptions>, string]>([
+  it.each<[string, LocationOptions, string]>([
     ['empties every free-text field a change hides', {}, ''],
     ['keeps the typed taluka when asked to', { keepTypedTaluka: true }, 'Thamel'],
   ])('%s', (_, options, talukaAfter) => {

@@ -14,15 +14,21 @@ const countryChoices = sameText(countries);
 const stateChoices = sameText(states);
 const districtChoices = sameText(districts);
 
+/** The screen whose form holds the location group: it keeps the current taluka choices. */
+export interface TalukaHost {
+  talukas: readonly string[];
+}
+
 export interface LocationOptions {
-  /** The screen's current taluka choices, as `changeDistrict` left them. */
-  talukas: () => readonly string[];
   /** The free-text taluka keeps what was typed while hidden (the booking wizard, the buyer form). */
   keepTypedTaluka?: boolean;
 }
 
-/** Country, state, district and taluka, each a select or free text by the place chosen. */
-export function locationFields(options: LocationOptions): Field[] {
+/**
+ * Country, state, district and taluka, each a select or free text by the place chosen. Choosing a
+ * district replaces the host's taluka choices (`changeDistrict`).
+ */
+export function locationFields(host: TalukaHost, options: LocationOptions = {}): Field[] {
   return [
     { name: 'country', label: 'Country *', control: 'select', choices: countryChoices },
     { name: 'state', label: 'State *', control: 'select', choices: stateChoices, shown: inIndia },
@@ -33,13 +39,16 @@ export function locationFields(options: LocationOptions): Field[] {
       control: 'select',
       choices: districtChoices,
       shown: inMaharashtra,
+      onChange: (district) => {
+        host.talukas = changeDistrict(host.talukas, String(district ?? ''));
+      },
     },
     { name: 'district_', label: 'District *', control: 'text', shown: (values) => !inMaharashtra(values) },
     {
       name: 'taluka',
       label: 'Taluka / Station *',
       control: 'select',
-      choices: () => sameText(options.talukas()),
+      choices: () => sameText(host.talukas),
       shown: inMaharashtra,
     },
     {

@@ -14,9 +14,8 @@ import type {
   RequestOptions,
   Store,
 } from '../app/ports';
-import { failureText } from '../app/request-failure';
-import type { NavParams, ScreenName } from '../app/screen-names';
-import { readSettings } from '../app/settings-source';
+import type { NavParams, ParamsOf, ScreenName } from '../app/shell/screen-names';
+import { readSettings } from '../app/shell/settings-source';
 import { type Deferred, deferred } from './deferred';
 
 export interface SentRequest {
@@ -70,10 +69,10 @@ export type NavCall = { op: 'push' | 'setRoot'; screen: ScreenName; params?: Nav
 
 export class FakeNav implements Nav {
   readonly calls: NavCall[] = [];
-  async push(screen: ScreenName, params?: NavParams) {
+  async push<S extends ScreenName>(screen: S, ...[params]: ParamsOf<S>) {
     this.calls.push(params ? { op: 'push', screen, params } : { op: 'push', screen });
   }
-  async setRoot(screen: ScreenName, params?: NavParams) {
+  async setRoot<S extends ScreenName>(screen: S, ...[params]: ParamsOf<S>) {
     this.calls.push(params ? { op: 'setRoot', screen, params } : { op: 'setRoot', screen });
   }
   async pop() {
@@ -126,8 +125,8 @@ export class FakeFeedback implements Feedback {
   readonly alerts: ShownAlert[] = [];
   dismissAllCount = 0;
 
-  async toast(message: Parameters<Feedback['toast']>[0]) {
-    this.toasts.push(typeof message === 'string' ? message : failureText(message));
+  async toast(message: string) {
+    this.toasts.push(message);
   }
   async timedLoading(duration: number) {
     this.loadings.push({ kind: 'timed', duration });
@@ -228,6 +227,14 @@ export class FakeAds implements Ads {
     this.call('prepareInterstitial');
   }
 }
+
+/** What the ads fake records when a screen asks for the general units' banner, then their interstitial. */
+export const GENERAL_AD_CALLS: readonly string[] = [
+  'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
+  'prepareBanner',
+  'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
+  'prepareInterstitial',
+];
 
 export class FakeLogger implements Logger {
   readonly lines: string[] = [];

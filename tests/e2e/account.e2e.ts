@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createClient } from '../../server/clients';
 import { accessibilityViolations } from './accessibility';
-import { browserAndAppPerFile, fillField, phonePage, SHOTS, screen, signIn, toastText } from './harness';
+import { browserAndAppPerFile, fillField, phonePage, screen, shot, signIn, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
 
@@ -56,7 +56,7 @@ describe('packet and add-on lists', () => {
     expect(await packets.locator('ion-toolbar.screen-title').textContent()).toBe('My Packets');
     expect(listRequests).toHaveLength(1);
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/packets.png` });
+    await shot(page, 'packets');
 
     const menu = await openMenu(page, packets);
     await menu.locator('ion-back-button').click();
@@ -72,7 +72,7 @@ describe('packet and add-on lists', () => {
     const refreshing = packets.locator('ion-refresher-content .refresher-refreshing-text');
     await expect.poll(() => refreshing.isVisible()).toBe(true);
     expect(await refreshing.textContent()).toBe('Loading...');
-    await page.screenshot({ path: `${SHOTS}/packets-refresh.png` });
+    await shot(page, 'packets-refresh');
     await expect.poll(() => listRequests.length).toBe(3);
     await expect
       .poll(() => packets.locator('ion-refresher').getAttribute('class'))
@@ -98,7 +98,7 @@ describe('packet and add-on lists', () => {
     expect(await addons.locator('ion-toolbar.screen-title').textContent()).toBe('My Addons');
     expect(listRequests.at(-1)).toMatch(/get-my-addons\.php\?cltid=\d+$/);
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/addons.png` });
+    await shot(page, 'addons');
     await context.close();
   });
 });
@@ -116,7 +116,7 @@ describe('menu, profile and logout', () => {
     ]);
     await expect.poll(() => headerColour(page)).toBe('#ffffcc');
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/menu.png` });
+    await shot(page, 'menu');
 
     await menuEntry(menu, 'Profile').click();
     const profile = await screen(page, 'profile-page');
@@ -125,12 +125,11 @@ describe('menu, profile and logout', () => {
     const location = profile.locator('.profile-group', { hasText: 'REGISTERED LOCATION' });
     expect(await location.locator('.profile-value').allTextContents()).toEqual(['West', 'Pune', 'Haveli']);
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/profile.png` });
+    await shot(page, 'profile');
     await profile
       .locator('ion-content')
       .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/profile-end.png` });
+    await shot(page, 'profile-end');
 
     const second = await openMenu(page, profile);
     await menuEntry(second, 'Home').click();
@@ -169,7 +168,7 @@ describe('password change and recovery', () => {
     await form.locator('ion-button.primary-action').click();
     expect(await toastText(page, 'Matched')).toBe('New Password not Matched');
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/update-password.png` });
+    await shot(page, 'update-password');
 
     await fillField(form, 're_new_pass', 'second-pass-2');
     await form.locator('ion-button.primary-action').click();
@@ -199,7 +198,7 @@ describe('password change and recovery', () => {
     await recovery.locator('ion-button', { hasText: 'Submit' }).click();
     expect(await toastText(page, 'not a Registered')).toBe('9000000099 is not a Registered Mobile Number');
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/forgot-password.png` });
+    await shot(page, 'forgot-password');
 
     await fillField(recovery, 'mobile', mobile);
     await recovery.locator('ion-button', { hasText: 'Submit' }).click();

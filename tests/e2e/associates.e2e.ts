@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
-import { browserAndAppPerFile, phonePage, SHOTS, screen, toastText } from './harness';
+import { browserAndAppPerFile, phonePage, screen, shot, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
 
@@ -70,14 +70,14 @@ describe('associate selection', () => {
       'Near by Associates',
     );
     expect(await associates.locator('ion-back-button').isVisible()).toBe(false);
-    await page.screenshot({ path: `${SHOTS}/associates.png` });
+    await shot(page, 'associates');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await associates.locator('.associate', { hasText: 'Harbour Line Home Services' }).click();
     expect(await toastText(page, 'Sent Request')).toBe('Sent Request to Our Associates');
     await screen(page, 'login-page');
     expect(await page.locator('associates-page').count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/associates-sent.png` });
+    await shot(page, 'associates-sent');
     expect(
       shared
         .app()
@@ -97,7 +97,7 @@ describe('associate selection', () => {
     await associates.locator('.company').click();
     expect(await toastText(page)).toBe('No booking with this client id');
     await screen(page, 'associates-page');
-    await page.screenshot({ path: `${SHOTS}/associates-refused.png` });
+    await shot(page, 'associates-refused');
     await context.close();
   });
 });

@@ -1,31 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
-import { browserAndAppPerFile, choose, fillField, phonePage, SHOTS, screen, toastText } from './harness';
+import {
+  browserAndAppPerFile,
+  choose,
+  fillField,
+  fillLocation,
+  phonePage,
+  SHOTS,
+  screen,
+  shot,
+  toastText,
+} from './harness';
 
 const shared = browserAndAppPerFile();
 
 /** A screenshot once the loading overlay of the last request has gone and controls have settled. */
 async function shoot(page: Page, name: string) {
   await page.locator('ion-loading').first().waitFor({ state: 'detached' });
-  // Ionic's controls animate inside their shadow roots, which the document's own list leaves out.
-  await page.waitForFunction(() => {
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (let i = 0; i < roots.length; i += 1) {
-      for (const element of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) {
-        if (element.shadowRoot) roots.push(element.shadowRoot);
-      }
-    }
-    return roots.every((root) =>
-      root
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(page, name);
 }
 
 /** From the login screen to the wizard's last step, with the participant's details from Haveli, Pune. */
@@ -37,10 +30,12 @@ async function toOrderStep(page: Page, shot: string | undefined): Promise<Locato
   await fillField(wizard, 'name', 'Meera Joshi');
   await choose(page, wizard, 'gender', 'Female');
   await fillField(wizard, 'mobile', '9822012345');
-  await choose(page, wizard, 'country', 'India');
-  await choose(page, wizard, 'state', 'Maharashtra');
-  await choose(page, wizard, 'district', 'Pune');
-  await choose(page, wizard, 'taluka', 'Haveli');
+  await fillLocation(page, wizard, {
+    country: 'India',
+    state: 'Maharashtra',
+    district: 'Pune',
+    taluka: 'Haveli',
+  });
   await fillField(wizard, 'address', 'Flat 4, Sai Residency, Wagholi');
   if (shot) {
     await shoot(page, `${shot}-step-1`);

@@ -6,9 +6,10 @@ import {
   choose,
   DEMO,
   fillField,
+  fillLocation,
   phonePage,
-  SHOTS,
   screen,
+  shot,
   signIn,
   toastText,
 } from './harness';
@@ -35,13 +36,15 @@ async function pickDate(page: Page, form: Locator, name: string, texts: readonly
   await modal.waitFor({ state: 'visible' });
   const columns = modal.locator('ion-picker-column');
   for (const [index, text] of texts.entries()) {
-    await columns
-      .nth(index)
-      .locator('ion-picker-column-option')
-      .filter({ hasText: new RegExp(`^${text}$`) })
-      .click();
+    const column = columns.nth(index);
+    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    // The wheel scrolls to the option and takes its value once it stands there.
+    const wanted = await option.evaluate((element) => (element as HTMLElement & { value?: unknown }).value);
+    await expect
+      .poll(() => column.evaluate((element) => (element as HTMLElement & { value?: unknown }).value))
+      .toBe(wanted);
   }
-  await page.waitForTimeout(300);
   await modal.locator('ion-button.date-done').click();
   await modal.waitFor({ state: 'hidden' });
 }
@@ -51,7 +54,7 @@ async function openClientList(page: Page): Promise<Locator> {
   await screen(page, 'home-page');
   await page.goto(`${shared.app().url}#/clients`);
   await page.reload();
-  return screen(page, 'clients-list');
+  return screen(page, 'clients-page');
 }
 
 const rows = (list: Locator) => list.locator('.clients-table tbody tr');
@@ -73,10 +76,12 @@ async function fillPerson(page: Page, form: Locator, person: Person): Promise<vo
   expect(await form.locator('button.date-open[name="dob"] .date-value').textContent()).toBe('14 Mar 1995');
   expect(await form.locator('ion-card-title', { hasText: 'Guardians Details' }).count()).toBe(0);
   await fillField(form, 'mobile', person.mobile);
-  await choose(page, form, 'country', 'India');
-  await choose(page, form, 'state', 'Maharashtra');
-  await choose(page, form, 'district', 'Dhule');
-  await choose(page, form, 'taluka', 'Sakri');
+  await fillLocation(page, form, {
+    country: 'India',
+    state: 'Maharashtra',
+    district: 'Dhule',
+    taluka: 'Sakri',
+  });
   await fillField(form, 'address', 'Lane 4, Station Road');
   await fillField(form, 'adhar_no', '123412341234');
 }
@@ -103,13 +108,13 @@ describe('client list and enrolment', () => {
     const form = await screen(page, 'clients-add');
     await fillPerson(page, form, { name: 'Meera Joshi', mobile: '9988776655', sellingCenter: 'Yes' });
     await form.locator('ion-card', { hasText: 'Client Details' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/clients-add-top.png` });
+    await shot(page, 'clients-add-top');
     expect(await accessibilityViolations(page)).toEqual([]);
     await choose(page, form, 'packet_qty', '1');
     await choose(page, form, 'payment_mode', 'Cash');
     expect(await total(form)).toBe('800');
     await form.locator('ion-card', { hasText: 'Account Details' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/clients-add-account.png` });
+    await shot(page, 'clients-add-account');
     await fillPacket(page, form, 1, 'ld7q2');
     const code = form.locator('[name="luckydraw_code_1"]');
     expect(await code.locator('input').evaluate((input) => getComputedStyle(input).textTransform)).toBe(
@@ -119,11 +124,11 @@ describe('client list and enrolment', () => {
       'none',
     );
     await form.locator('ion-card', { hasText: 'Packet 1' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/clients-add.png` });
+    await shot(page, 'clients-add');
 
     await form.locator('ion-button.primary-action').click();
     expect(await toastText(page, 'Registered')).toBe('Client Registered Successfully.');
-    const after = await screen(page, 'clients-list');
+    const after = await screen(page, 'clients-page');
     await expect.poll(() => rows(after).count()).toBe(3);
     expect(await rows(after).last().locator('td').allTextContents()).toEqual([
       '#',
@@ -135,7 +140,7 @@ describe('client list and enrolment', () => {
     ]);
     // The list's own timed overlay runs out after 3000 ms.
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/clients-list.png` });
+    await shot(page, 'clients-list');
     expect(await accessibilityViolations(page)).toEqual([]);
     await context.close();
   });
@@ -158,16 +163,16 @@ describe('client list and enrolment', () => {
     const payment = await popup;
     await payment.waitForLoadState();
     const { db } = shared.app();
-    const enrolment = db.prepare('SELECT id FROM enrolments WHERE mobile = ?').get('9876001234') as {
-      id: number;
+    const enrolment = db.prepare('SELECT txn_id FROM enrolments WHERE mobile = ?').get('9876001234') as {
+      txn_id: string;
     };
-    const txnId = `SC${enrolment.id}`;
+    const txnId = enrolment.txn_id;
     expect(payment.url()).toContain(`/clients-management/payu/post-payment.php?id=${txnId}`);
     expect(await payment.locator('.amount').textContent()).toContain('1,554');
     await payment.locator('button', { hasText: 'Pay' }).click();
     await payment.locator('.status', { hasText: 'Paid' }).waitFor();
     // An enrolment's payment ends on the client list, never on another booking's associates.
-    await screen(page, 'clients-list');
+    await screen(page, 'clients-page');
     expect(db.prepare('SELECT purpose, txn_status FROM payments WHERE txn_id = ?').get(txnId)).toEqual({
       purpose: 'enrolment',
       txn_status: 'success',

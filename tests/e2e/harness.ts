@@ -93,24 +93,37 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
+const ANDROID_BROWSER =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36';
+
 /** A phone-sized page (390x844, touch) with its own empty storage. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(
+  browser: Browser,
+  userAgent: string = ANDROID_BROWSER,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    userAgent,
   });
   const page = await context.newPage();
   return { context, page };
 }
 
-/** The screen element once the navigation stack has finished bringing it into view. */
+/**
+ * The screen element once the navigation stack has finished bringing it into view: it is the one page on
+ * the stack left unhidden, so the transition is over and the stack takes the next step, a back press
+ * included, instead of dropping it as busy.
+ */
 export async function screen(page: Page, tag: string): Promise<Locator> {
   const locator = page.locator(`${tag}.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)`);
   await locator.waitFor({ state: 'visible' });
+  await page.waitForFunction((name) => {
+    const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    return shown.length === 1 && shown[0]?.tagName.toLowerCase() === name;
+  }, tag);
   return locator;
 }
 
@@ -128,6 +141,49 @@ export async function choose(page: Page, form: Locator, name: string, text: stri
     .click();
   await alert.locator('button.alert-button', { hasText: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
+}
+
+/** Where a form's location group is set: country and state, then district and taluka in Maharashtra. */
+export interface Place {
+  country: string;
+  state?: string;
+  district?: string;
+  taluka?: string;
+}
+
+/** Picks a place through the location group's selects, in the order they appear. */
+export async function fillLocation(page: Page, form: Locator, place: Place): Promise<void> {
+  for (const name of ['country', 'state', 'district', 'taluka'] as const) {
+    const text = place[name];
+    if (text !== undefined) await choose(page, form, name, text);
+  }
+}
+
+/** Resolves once no finite animation is running, those of Ionic's controls inside their shadow roots included. */
+export async function settled(page: Page): Promise<void> {
+  // The document's own list of animations leaves out those inside shadow roots.
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i += 1) {
+      for (const element of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  });
+}
+
+/** A screenshot in the test results, taken once the page has stopped moving. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Text of the timed message on show, once one appears. */

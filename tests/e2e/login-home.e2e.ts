@@ -7,8 +7,8 @@ import {
   launchBrowser,
   phonePage,
   type RunningApp,
-  SHOTS,
   screen,
+  shot,
   signIn,
   startApp,
   toastText,
@@ -34,7 +34,7 @@ describe('client login and home dashboard', () => {
     await expect.poll(() => home.locator('.row-packets .count').textContent()).toBe('Total Packets - 3');
     await expect.poll(() => home.locator('.row-addons .count').textContent()).toBe('Total Addon - 2');
     await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#cc1630');
-    await page.screenshot({ path: `${SHOTS}/home.png` });
+    await shot(page, 'home');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.reload();
@@ -51,7 +51,7 @@ describe('client login and home dashboard', () => {
     const login = await screen(page, 'login-page');
     expect(await login.locator('[name="mobile"] input').inputValue()).toBe(DEMO.userId);
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/login-refused.png` });
+    await shot(page, 'login-refused');
     await context.close();
   });
 
@@ -81,10 +81,24 @@ describe('client login and home dashboard', () => {
       'Update Application to latest version to login',
     );
     expect(await alert.locator('button.alert-button').allTextContents()).toEqual(['No', 'Update']);
+    // The tap lands on the alert's layer outside its dialog; an alert that took it would start closing in the
+    // same turn.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { alertEvents: seen });
+      document.addEventListener(
+        'click',
+        (event) => seen.push((event.composedPath()[0] as Element).tagName),
+        true,
+      );
+      document.addEventListener('ionAlertWillDismiss', () => seen.push('ionAlertWillDismiss'), true);
+    });
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(400);
+    const events = () => page.evaluate(() => (window as unknown as { alertEvents: string[] }).alertEvents);
+    await expect.poll(events).toContain('ION-ALERT');
+    expect(await events()).not.toContain('ionAlertWillDismiss');
     expect(await alert.isVisible()).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/update-alert.png` });
+    await shot(page, 'update-alert');
     await context.close();
     await outdated.stop();
   });

@@ -1,7 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
-import { browserAndAppPerFile, choose, fillField, phonePage, SHOTS, screen, toastText } from './harness';
+import {
+  browserAndAppPerFile,
+  choose,
+  fillField,
+  fillLocation,
+  phonePage,
+  screen,
+  shot,
+  toastText,
+} from './harness';
 
 const shared = browserAndAppPerFile();
 
@@ -15,8 +24,7 @@ async function shoot(page: Page, form: Locator, file: string, at: 'top' | 'here'
         (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
       );
   }
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${file}` });
+  await shot(page, file.replace(/\.png$/, ''));
   expect(await accessibilityViolations(page)).toEqual([]);
 }
 
@@ -34,10 +42,12 @@ async function enquire(page: Page, person: Person, shot: string): Promise<void> 
   await fillField(enquiry, 'name', person.name);
   await choose(page, enquiry, 'gender', 'Female');
   await fillField(enquiry, 'mobile', person.mobile);
-  await choose(page, enquiry, 'country', 'India');
-  await choose(page, enquiry, 'state', 'Maharashtra');
-  await choose(page, enquiry, 'district', 'Dhule');
-  await choose(page, enquiry, 'taluka', 'Shirpur');
+  await fillLocation(page, enquiry, {
+    country: 'India',
+    state: 'Maharashtra',
+    district: 'Dhule',
+    taluka: 'Shirpur',
+  });
   await fillField(enquiry, 'address', '4 Station Road');
   await choose(page, enquiry, 'lead_type', person.leadType);
   await shoot(page, enquiry, shot.replace('.png', '-top.png'), 'top');
@@ -74,10 +84,12 @@ describe('property enquiry', () => {
 
     const form = await screen(page, 'buyer-tenant');
     expect(await form.locator('.screen-title ion-title').textContent()).toBe('Tenant Property Form');
-    await choose(page, form, 'country', 'India');
-    await choose(page, form, 'state', 'Maharashtra');
-    await choose(page, form, 'district', 'Dhule');
-    await choose(page, form, 'taluka', 'Sakri');
+    await fillLocation(page, form, {
+      country: 'India',
+      state: 'Maharashtra',
+      district: 'Dhule',
+      taluka: 'Sakri',
+    });
     await fillField(form, 'location_area', 'Near the bus stand');
     await choose(page, form, 'property_category', 'Residential');
     await choose(page, form, 'property_sub_category', 'Apartment');
@@ -97,7 +109,7 @@ describe('property enquiry', () => {
     await screen(page, 'login-page');
     expect(await toastText(page, 'Sent')).toBe('Property Reqeust Sent Successfully');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.screenshot({ path: `${SHOTS}/property-sent.png` });
+    await shot(page, 'property-sent');
     expect(await page.locator('buyer-tenant, register-property').count()).toBe(0);
 
     const user = userOf('9822011111');
@@ -144,8 +156,7 @@ describe('property enquiry', () => {
     const form = await screen(page, 'sell-landlord');
     expect(await form.locator('.screen-title ion-title').textContent()).toBe('Seller Property Form');
     await fillField(form, 'property_title', 'Corner shop on the market road');
-    await choose(page, form, 'country', 'India');
-    await choose(page, form, 'state', 'Goa');
+    await fillLocation(page, form, { country: 'India', state: 'Goa' });
     await fillField(form, 'district_', 'North Goa');
     await fillField(form, 'taluka_', 'Bardez');
     await fillField(form, 'property_address', '12 Market Road, Mapusa');

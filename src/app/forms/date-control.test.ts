@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { render } from 'lit';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { FormHost } from '../../testing/form-host';
 import { dateControl } from './date-control';
 import { dateParts, formatDate } from './date-format';
 import type { Field } from './field';
-import { FormModel } from './form-model';
+import { FormController } from './form-controller';
 
 const dob: Field = { name: 'dob', label: 'Date Of Birth *', control: 'date', displayFormat: 'DD MMM YYYY' };
 
 function drawn(value?: string) {
-  const form = new FormModel(() => [dob]);
+  const form = new FormController(new FormHost(), () => [dob]);
   if (value !== undefined) form.set('dob', value);
-  const change = vi.fn();
   const host = document.createElement('div');
   document.body.append(host);
-  render(dateControl(dob, form, change, new Date('2026-06-15T12:00:00Z')), host);
+  render(dateControl(dob, form, new Date('2026-06-15T12:00:00Z')), host);
   const columns = [...host.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column')];
-  return { host, change, columns };
+  return { host, form, columns };
 }
 
 describe('formatDate', () => {
@@ -67,17 +67,17 @@ describe('dateControl', () => {
     [[31, 2, 2023], '2023-02-28'],
     [[30, 2, 2024], '2024-02-29'],
   ])('Done with the wheels on %j picks %s', (wheels, picked) => {
-    const { host, change, columns } = drawn();
+    const { host, form, columns } = drawn();
     for (const [index, column] of columns.entries()) column.value = wheels[index];
     host.querySelector<HTMLElement>('.date-done')?.click();
-    expect(change).toHaveBeenCalledWith('dob', picked);
+    expect(form.get('dob')).toBe(picked);
   });
 
   it('Cancel picks nothing, and the next opening shows the value again', () => {
-    const { host, change, columns } = drawn('1995-03-04');
+    const { host, form, columns } = drawn('1995-03-04');
     Object.assign(columns[2] ?? {}, { value: 2001 });
     host.querySelector<HTMLElement>('.date-cancel')?.click();
-    expect(change).not.toHaveBeenCalled();
+    expect(form.get('dob')).toBe('1995-03-04');
     host.querySelector('ion-modal')?.dispatchEvent(new CustomEvent('ionModalWillPresent'));
     expect(columns.map((column) => column.value)).toEqual([4, 3, 1995]);
   });

@@ -1,8 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
 import type { Field } from './field';
-import type { FormModel } from './form-model';
-import type { FieldChange } from './form-view';
+import type { FormController } from './form-controller';
 
 type Part = keyof DateParts;
 
@@ -81,12 +80,7 @@ const closeModal = (from: Element): void => {
  * A button that shows the picked date in the field's display format and opens wheels in that same
  * order in a dialog; the value stays year-month-day whatever the display.
  */
-export function dateControl(
-  field: Field,
-  form: FormModel,
-  change: FieldChange,
-  now = new Date(),
-): TemplateResult {
+export function dateControl(field: Field, form: FormController, now = new Date()): TemplateResult {
   const id = `field-${field.name}`;
   const label = field.label ?? '';
   const pattern = field.displayFormat ?? 'YYYY-MM-DD';
@@ -97,7 +91,7 @@ export function dateControl(
     const target = event.currentTarget as HTMLElement;
     const modal = target.closest('ion-modal');
     const picked = modal ? wheelDate(modal) : undefined;
-    if (picked) change(field.name, isoDate(picked));
+    if (picked) form.change(field.name, isoDate(picked));
     closeModal(target);
   };
   return html`<button type="button" id=${`${id}-open`} name=${field.name} class="date-open">

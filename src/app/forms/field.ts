@@ -44,6 +44,8 @@ export interface Field {
   hint?: string;
   /** How a date picker shows its date, from DD, MM, MMM and YYYY; the value stays year-month-day. */
   displayFormat?: string;
+  /** What the screen does when the user changes this control, after the value is taken. */
+  onChange?: (value: unknown) => void;
 }
 
 /** The fields on show under one card heading. */

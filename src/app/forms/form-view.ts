@@ -2,21 +2,13 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { dateControl } from './date-control';
-import { type Control, choicesOf, type Field } from './field';
-import type { FormModel } from './form-model';
-
-export type FieldChange = (name: string, value: unknown) => void;
-
-let loadControl: (control: Control) => void = () => {};
-
-/** Installs what makes a control's component available before it is drawn. */
-export function setControlLoader(loader: (control: Control) => void): void {
-  loadControl = loader;
-}
+import { choicesOf, type Field } from './field';
+import type { FormController } from './form-controller';
 
 const inputTypes = { text: 'text', number: 'number', password: 'password', email: 'email' } as const;
 
-function control(field: Field, form: FormModel, change: FieldChange): TemplateResult | typeof nothing {
+function control(field: Field, form: FormController): TemplateResult | typeof nothing {
+  const change = (value: unknown) => form.change(field.name, value);
   const label = field.label ?? '';
   const id = `field-${field.name}`;
   switch (field.control) {
@@ -36,7 +28,7 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         autocapitalize=${field.capitals ? 'characters' : nothing}
         class=${field.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
-        @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(field.name, event.detail.value ?? '')}
+        @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
     case 'readonly':
       return html`<ion-input
@@ -55,10 +47,10 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         label-placement="floating"
         auto-grow
         .value=${live(form.text(field.name))}
-        @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(field.name, event.detail.value ?? '')}
+        @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
     case 'date':
-      return dateControl(field, form, change);
+      return dateControl(field, form);
     case 'select':
       return html`<ion-select
         id=${id}
@@ -67,7 +59,7 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         label-placement="floating"
         interface="alert"
         .value=${form.get(field.name)}
-        @ionChange=${(event: CustomEvent<{ value?: unknown }>) => change(field.name, event.detail.value)}
+        @ionChange=${(event: CustomEvent<{ value?: unknown }>) => change(event.detail.value)}
       >
         ${choicesOf(field, form.values).map(
           (choice) => html`<ion-select-option .value=${choice.value}>${choice.text}</ion-select-option>`,
@@ -82,7 +74,7 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
             slot="start"
             aria-label=${label}
             .checked=${form.get(field.name) === true}
-            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(field.name, event.detail.checked)}
+            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
           ></ion-checkbox>
           <ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>`;
       }
@@ -92,7 +84,7 @@ function control(field: Field, form: FormModel, change: FieldChange): TemplateRe
         label-placement="end"
         justify="start"
         .checked=${form.get(field.name) === true}
-        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(field.name, event.detail.checked)}
+        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
         >${
           field.hint === undefined
             ? label
@@ -108,15 +100,56 @@ const heading = (field: Field): TemplateResult | typeof nothing =>
     : nothing;
 
 /** Draws the fields on show, each in its own list item, in form order. */
-export function renderFields(fields: readonly Field[], form: FormModel, change: FieldChange): TemplateResult {
-  for (const field of fields) loadControl(field.control);
+function renderFields(fields: readonly Field[], form: FormController): TemplateResult {
   // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
   return html`${repeat(
     fields.filter((field) => field.control !== 'hidden'),
     (field) => field.name,
     (field) =>
       html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
-        ${control(field, form, change)}
+        ${control(field, form)}
       </ion-item>`,
   )}`;
+}
+
+export interface FormAction {
+  label: string;
+  run: () => void;
+}
+
+/**
+ * Every form of the app: a `<form>` whose submit (the button, or Enter in a field) runs the screen's
+ * operation. A form whose fields start cards is drawn card by card, the button at the foot of the last one;
+ * any other is one list with the button under it. The button is always enabled: the service judges what
+ * was filled in. `cardClass` marks the cards of one form, such as a wizard's step.
+ */
+export function renderForm(form: FormController, action: FormAction, cardClass = ''): TemplateResult {
+  const submit = (event: Event) => {
+    event.preventDefault();
+    action.run();
+  };
+  const button = html`<ion-button expand="block" type="submit" class="primary-action">${action.label}</ion-button>
+    <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>`;
+  if (!form.carded()) {
+    return html`<form @submit=${submit} novalidate>
+      <ion-list>${renderFields(form.shownFields(), form)}</ion-list>
+      ${button}
+    </form>`;
+  }
+  const cards = form.cards();
+  return html`<form class="form-cards" @submit=${submit} novalidate>
+    ${cards.map(
+      (card, index) => html`<ion-card class=${`form-card ${cardClass}`.trim()}>
+        ${
+          card.title
+            ? html`<ion-card-header><ion-card-title>${card.title}</ion-card-title></ion-card-header>`
+            : nothing
+        }
+        <ion-card-content>
+          <ion-list lines="full">${renderFields(card.fields, form)}</ion-list>
+          ${index === cards.length - 1 ? button : nothing}
+        </ion-card-content>
+      </ion-card>`,
+    )}
+  </form>`;
 }

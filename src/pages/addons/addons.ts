@@ -1,4 +1,4 @@
-import { PacketList, type PacketListConfig } from '../packets/packet-list';
+import { PacketList, type PacketListConfig } from '../packet-list/packet-list';
 
 const addons: PacketListConfig = {
   title: 'My Addons',
@@ -15,3 +15,9 @@ export class Addons extends PacketList {
 }
 
 customElements.define('addons-page', Addons);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'addons-page': Addons;
+  }
+}

@@ -1,4 +1,4 @@
-import { definePacketListComponents } from '../packets/list-components';
+import { definePacketListComponents } from '../packet-list/list-components';
 
 definePacketListComponents();
 

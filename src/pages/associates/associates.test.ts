@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { type FakeWorld, fakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';

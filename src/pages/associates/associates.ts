@@ -1,11 +1,11 @@
 import { squareOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { contains } from '../../app/answers';
-import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/client-record';
 import type { Store } from '../../app/ports';
-import { endpoint, type Query } from '../../app/request';
-import { failureText, NO_CONNECTION_TEXT, RequestFailure } from '../../app/request-failure';
-import { Screen } from '../../app/screen';
+import type { Query } from '../../app/requests/addresses';
+import { contains } from '../../app/requests/answers';
+import { failureText, NO_CONNECTION_TEXT, RequestFailure } from '../../app/requests/request-failure';
+import { Screen } from '../../app/shell/screen';
+import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
 import { titleBar } from '../../app/ui/title-bar';
 import { type AssociateRecord, associateList, memberText } from './associate-record';
 
@@ -31,67 +31,66 @@ async function storedText(store: Store, key: string): Promise<string> {
 
 /** The booking's last step: the participant picks the company or a nearby associate to contact them. */
 export class Associates extends Screen {
+  static override properties = {
+    businessPoints: { state: true },
+    businessPartners: { state: true },
+    serviceFrenchises: { state: true },
+    sellingCenters: { state: true },
+  };
   businessPoints: AssociateRecord[] = [];
   businessPartners: AssociateRecord[] = [];
   serviceFrenchises: AssociateRecord[] = [];
   sellingCenters: AssociateRecord[] = [];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     void this.loadBpLists();
   }
 
   /** The four lists at once, each shown when its own answer comes. */
   async loadBpLists(): Promise<void> {
-    const { store, http, feedback, settings } = this.ctx;
+    const { store, http } = this.ctx;
     const location = await storedText(store, LEAD_LOCATION_KEY);
     for (const kind of kinds) {
-      http
-        .get(endpoint(settings.mainServiceUrl, kind.path, [['loc', location]]), 'json')
-        .then((answer) => {
-          this[kind.list] = associateList(answer);
-          this.requestUpdate();
-        })
-        .catch((failure: unknown) => void feedback.toast(failureText(failure)));
+      const url = this.addresses.main(kind.path, { loc: location });
+      void this.request(() => http.get(url, 'json')).then((answer) => {
+        if (answer !== undefined) this[kind.list] = associateList(answer);
+      });
     }
   }
 
   sendMsgMvh(): Promise<void> {
-    return this.contact('assign-mvh.php', [], COMPANY_ACCEPTED);
+    return this.contact('assign-mvh.php', {}, COMPANY_ACCEPTED);
   }
 
   sendMsgBpt(id: unknown): Promise<void> {
-    return this.contact('assign-bpt.php', [['bpt', memberText(id)]], ASSOCIATE_ACCEPTED);
+    return this.contact('assign-bpt.php', { bpt: memberText(id) }, ASSOCIATE_ACCEPTED);
   }
 
   sendMsgBp(id: unknown): Promise<void> {
-    return this.contact('assign-bp.php', [['bp', memberText(id)]], ASSOCIATE_ACCEPTED);
+    return this.contact('assign-bp.php', { bp: memberText(id) }, ASSOCIATE_ACCEPTED);
   }
 
   /** Service franchises are taken by the business points' endpoint, under their own key. */
   sendMsgSf(id: unknown): Promise<void> {
-    return this.contact('assign-bpt.php', [['sf', memberText(id)]], ASSOCIATE_ACCEPTED);
+    return this.contact('assign-bpt.php', { sf: memberText(id) }, ASSOCIATE_ACCEPTED);
   }
 
   sendMsgSc(id: unknown): Promise<void> {
-    return this.contact('assign-sc.php', [['sc', memberText(id)]], ASSOCIATE_ACCEPTED);
+    return this.contact('assign-sc.php', { sc: memberText(id) }, ASSOCIATE_ACCEPTED);
   }
 
   /** Sends a contact request for the stored client; only the operation's own success text ends the booking. */
   private async contact(path: string, associate: Query, accepted: string): Promise<void> {
-    const { store, http, feedback, nav, settings } = this.ctx;
+    const { store, http, feedback, nav } = this.ctx;
     const client = await storedText(store, CLIENT_ID_KEY);
-    let answer: string;
-    try {
-      answer = await http.get(
-        endpoint(settings.mainServiceUrl, path, [['client', client], ...associate]),
-        'text',
-      );
-    } catch (failure) {
-      const noConnection = failure instanceof RequestFailure && failure.status === 0;
-      void feedback.toast(noConnection ? NO_CONNECTION_TEXT : `err - ${failureText(failure)}`);
-      return;
-    }
+    const url = this.addresses.main(path, { client, ...associate });
+    const answer = await this.request(() => http.get(url, 'text'), {
+      onFailure: (failure) => {
+        const noConnection = failure instanceof RequestFailure && failure.status === 0;
+        void feedback.toast(noConnection ? NO_CONNECTION_TEXT : `err - ${failureText(failure)}`);
+      },
+    });
+    if (answer === undefined) return;
     void feedback.toast(answer);
     if (contains(answer, accepted)) void nav.setRoot('LoginPage');
   }
@@ -138,3 +137,9 @@ export class Associates extends Screen {
 }
 
 customElements.define('associates-page', Associates);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'associates-page': Associates;
+  }
+}

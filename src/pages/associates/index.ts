@@ -1,6 +1,6 @@
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCards } from '../../app/ui/cards';
 import { defineChrome } from '../../app/ui/chrome';
-import { defineListHeader } from '../../app/ui/list-header';
 import './associates.css';
 
 defineChrome();

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { BuyerTenant } from './buyer-tenant';
 
 const PROPERTY = TEST_SETTINGS.propertyServiceUrl;
@@ -24,6 +24,7 @@ const optionalShown = (screen: BuyerTenant) =>
 
 async function submit(screen: BuyerTenant, world: ReturnType<typeof buyerTenant>['world'], answer: unknown) {
   const done = screen.postRequirement();
+  await flush();
   const request = world.http.last('post-requirement.php');
   if (answer instanceof Error) request.answer.reject(answer);
   else request.answer.resolve(answer);
@@ -57,11 +58,10 @@ describe('BuyerTenant', () => {
     ],
   ])(
     'changeProperty(%j) sets the choices and resets both values, whatever was picked',
-    (category, subs, sub, areas, area) => {
+    async (category, subs, sub, areas, area) => {
       const { screen } = buyerTenant();
       screen.changeProperty('Commercial');
-      screen.form.set('property_sub_category', 'Commercial Showroom');
-      screen.form.set('area_type', 'Carpet Sq. Ft.');
+      await fillIn(screen, { property_sub_category: 'Commercial Showroom', area_type: 'Carpet Sq. Ft.' });
       screen.changeProperty(category);
       expect(screen.sub_categorys).toEqual(subs);
       expect(screen.form.get('property_sub_category')).toBe(sub);
@@ -70,10 +70,10 @@ describe('BuyerTenant', () => {
     },
   );
 
-  it('leaves everything as it was for a value that is no category', () => {
+  it('leaves everything as it was for a value that is no category', async () => {
     const { screen } = buyerTenant();
     screen.changeProperty('Land / Plot');
-    screen.form.set('area_type', 'Acre');
+    await fillIn(screen, { area_type: 'Acre' });
     screen.changeProperty('Industrial');
     screen.changeProperty('residential');
     expect(screen.sub_categorys).toEqual(['Agriculture', 'Non Agriculture', 'Farm Land']);
@@ -101,41 +101,47 @@ describe('BuyerTenant', () => {
     ['Tenant', 'Residential', ['bedroom', 'bathroom', 'furniture', 'deposit']],
     ['Tenant', 'Commercial', ['bathroom', 'furniture', 'deposit']],
     ['Tenant', 'Land / Plot', ['deposit']],
-  ])('a %s with the category %j sees %j', (leadType, category, shown) => {
+  ])('a %s with the category %j sees %j', async (leadType, category, shown) => {
     const { screen } = buyerTenant(leadType);
-    if (category) screen.form.set('property_category', category);
+    if (category) await fillIn(screen, { property_category: category });
     expect(optionalShown(screen)).toEqual(shown);
   });
 
-  it('keeps selects, the typed taluka and the other requirement across hide and show, and empties plain fields', () => {
+  it('keeps selects, the typed taluka and the other requirement across hide and show, and empties plain fields', async () => {
     const { screen } = buyerTenant('Buyer');
-    const set = (name: string, value: string) => screen.form.set(name, value);
-    set('country', 'Nepal');
-    set('state_', 'Bagmati');
-    set('district_', 'Kathmandu');
-    set('taluka_', 'Thamel');
-    set('other_req', 'Lift');
-    set('country', 'India');
-    set('state', 'Maharashtra');
-    set('district', 'Dhule');
-    set('country', 'Nepal');
+    const set = (name: string, value: string) => fillIn(screen, [[name, value]]);
+    await fillIn(screen, {
+      country: 'Nepal',
+      state_: 'Bagmati',
+      district_: 'Kathmandu',
+      taluka_: 'Thamel',
+      other_req: 'Lift',
+    });
+    await fillIn(screen, [
+      ['country', 'India'],
+      ['state', 'Maharashtra'],
+      ['district', 'Dhule'],
+      ['country', 'Nepal'],
+    ]);
     expect(screen.form.text('state_')).toBe('');
     expect(screen.form.text('district_')).toBe('');
     expect(screen.form.text('taluka_')).toBe('Thamel');
-    set('country', 'India');
+    await set('country', 'India');
     expect(screen.form.body()).toMatchObject({ state: 'Maharashtra', district: 'Dhule' });
 
-    set('property_category', 'Residential');
-    set('bedroom', '3');
-    set('bathroom', '2');
-    set('furniture', 'Semi Furnished');
-    set('construction_status', 'New');
-    set('property_category', 'Land / Plot');
+    await fillIn(screen, [
+      ['property_category', 'Residential'],
+      ['bedroom', '3'],
+      ['bathroom', '2'],
+      ['furniture', 'Semi Furnished'],
+      ['construction_status', 'New'],
+      ['property_category', 'Land / Plot'],
+    ]);
     const landBody = screen.form.body();
     for (const name of ['bedroom', 'bathroom', 'furniture', 'construction_status']) {
       expect(landBody).not.toHaveProperty(name);
     }
-    set('property_category', 'Residential');
+    await set('property_category', 'Residential');
     expect(screen.form.body()).toMatchObject({
       bedroom: '3',
       bathroom: '2',
@@ -158,14 +164,7 @@ describe('BuyerTenant', () => {
 
   it('sends the fields on show in form order, counts as texts, through the change handler', async () => {
     const { screen, world } = buyerTenant('Tenant', '105\n');
-    await screen.updateComplete;
-    const choose = (name: string, value: string) =>
-      screen.querySelector(`[name="${name}"]`)?.dispatchEvent(
-        new CustomEvent(name === 'location_area' || name === 'price' ? 'ionInput' : 'ionChange', {
-          detail: { value },
-        }),
-      );
-    for (const [name, value] of [
+    await fillIn(screen, [
       ['country', 'India'],
       ['state', 'Maharashtra'],
       ['district', 'Dhule'],
@@ -175,10 +174,7 @@ describe('BuyerTenant', () => {
       ['bedroom', '2'],
       ['bathroom', '0'],
       ['price', '12000'],
-    ] as const) {
-      choose(name, value);
-      await screen.updateComplete;
-    }
+    ]);
     expect(screen.talukas).toEqual(['Dhule', 'Sakri', 'Shirpur', 'Sindkheda']);
     const request = await submit(screen, world, 'Yes');
     expect(request.url).toBe(`${PROPERTY}post-requirement.php?user_id=105%0A`);
@@ -213,7 +209,7 @@ describe('BuyerTenant', () => {
     'shows %j unchanged and stays with the entries',
     async (answer) => {
       const { screen, world } = buyerTenant();
-      screen.form.set('price', '9000');
+      await fillIn(screen, { price: '9000' });
       await submit(screen, world, answer);
       expect(world.feedback.toasts).toEqual([answer]);
       expect(world.nav.calls).toEqual([]);
@@ -227,7 +223,7 @@ describe('BuyerTenant', () => {
     [new RequestFailure(500, 'Http failure response for u: 500'), 'Http failure response for u: 500'],
   ])('follows the common failure rule and can send again with the same user id', async (failure, message) => {
     const { screen, world } = buyerTenant('Tenant', '7');
-    screen.form.set('price', '9000');
+    await fillIn(screen, { price: '9000' });
     await submit(screen, world, failure);
     expect(world.feedback.toasts).toEqual([message]);
     expect(world.feedback.loadings).toEqual([{ kind: 'held', dismissed: true }]);
@@ -239,10 +235,7 @@ describe('BuyerTenant', () => {
 
   it("draws the title from the lead type and a tenant's rows in form order", async () => {
     const { screen } = buyerTenant('Tenant');
-    screen.form.set('country', 'India');
-    screen.form.set('state', 'Maharashtra');
-    screen.requestUpdate();
-    await screen.updateComplete;
+    await fillIn(screen, { country: 'India', state: 'Maharashtra' });
     expect(screen.querySelector('.screen-title ion-title')?.textContent).toBe('Tenant Property Form');
     expect(screen.querySelector('ion-card-title')?.textContent).toBe('Property Details');
     const labels = [...screen.querySelectorAll('[label]')].map((control) => control.getAttribute('label'));

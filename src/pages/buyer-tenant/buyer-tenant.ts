@@ -6,8 +6,8 @@ import {
   priceField,
   propertyFields,
   requirementHiddenFields,
-} from './property-fields';
-import { RequirementScreen } from './requirement-screen';
+} from '../property-requirement/property-fields';
+import { RequirementScreen } from '../property-requirement/requirement-screen';
 
 /** What a buyer or tenant is looking for: where, which kind of property, how large, at what price. */
 export class BuyerTenant extends RequirementScreen {
@@ -16,7 +16,7 @@ export class BuyerTenant extends RequirementScreen {
 
   protected readonly fields: readonly Field[] = [
     ...requirementHiddenFields,
-    ...locationFields({ talukas: () => this.talukas, keepTypedTaluka: true }),
+    ...locationFields(this, { keepTypedTaluka: true }),
     { name: 'location_area', label: 'Location *', control: 'textarea' },
     ...propertyFields(this),
     constructionStatusField('Buyer'),
@@ -27,3 +27,9 @@ export class BuyerTenant extends RequirementScreen {
 }
 
 customElements.define('buyer-tenant', BuyerTenant);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'buyer-tenant': BuyerTenant;
+  }
+}

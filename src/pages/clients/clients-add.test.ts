@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { fakeWorld, MAIN } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { ClientsAdd } from './clients-add';
 
-const RECORD = { id: '7', clt_code: 'MVH-C-7', token: 'tok-7' };
+const RECORD = { id: '7', clt_code: 'MVH-C-7', reference_session: 'tok-7' };
 
-async function enrolmentForm(record: unknown = RECORD) {
+/** The form opened with `record` stored as the signed-in client's, or with none stored. */
+async function enrolmentForm(record: unknown) {
   const world = fakeWorld();
   if (record !== undefined) world.store.data.set('cltid', record);
   const { screen } = mountScreen(ClientsAdd, {}, world);
@@ -16,10 +17,8 @@ async function enrolmentForm(record: unknown = RECORD) {
   return { screen, world };
 }
 
-/** Sets values the way the controls do, each change running what it runs on screen. */
-const fill = (screen: ClientsAdd, values: Record<string, unknown>) => {
-  for (const [name, value] of Object.entries(values)) screen.change(name, value);
-};
+/** Sets values through the controls, each change running what it runs on screen. */
+const fill = fillIn;
 
 const titles = (screen: ClientsAdd) => screen.form.cards().map((card) => card.title);
 
@@ -29,8 +28,8 @@ afterEach(() => {
 
 describe('ClientsAdd form', () => {
   it('stands card by card with the labels as written, the starred ones included', async () => {
-    const { screen } = await enrolmentForm();
-    fill(screen, { country: 'India', state: 'Maharashtra', packet_qty: '3' });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { country: 'India', state: 'Maharashtra', packet_qty: '3' });
     expect(
       screen.form.cards().map((card) => [card.title, card.fields.map((f) => f.label ?? f.name)]),
     ).toEqual([
@@ -83,7 +82,7 @@ describe('ClientsAdd form', () => {
   });
 
   it('opens with no choice made, a total of 0 and the client code of the stored record', async () => {
-    const { screen, world } = await enrolmentForm();
+    const { screen, world } = await enrolmentForm(RECORD);
     expect(screen.form.body()).toEqual({ busID: 'MVH-C-7', payment_details: 0 });
     expect(titles(screen)).not.toContain('Packet 1');
     expect(world.http.sent).toEqual([]);
@@ -105,29 +104,29 @@ describe('ClientsAdd form', () => {
     ['3', '0', 2331],
     ['3', '1', 2354],
   ])('with quantity %s and selling centre %s the total is %i', async (quantity, sellingCenter, total) => {
-    const { screen } = await enrolmentForm();
-    if (sellingCenter !== undefined) screen.change('selling_center', sellingCenter);
-    if (quantity !== undefined) screen.change('packet_qty', quantity);
+    const { screen } = await enrolmentForm(RECORD);
+    if (sellingCenter !== undefined) await fill(screen, { selling_center: sellingCenter });
+    if (quantity !== undefined) await fill(screen, { packet_qty: quantity });
     expect(screen.payment_details).toBe(total);
     expect(screen.form.body().payment_details).toBe(total);
   });
 
   it('follows the selling centre both ways and ignores packet type and payment mode', async () => {
-    const { screen } = await enrolmentForm();
-    fill(screen, { packet_qty: '2' });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { packet_qty: '2' });
     expect(screen.payment_details).toBe(1554);
-    fill(screen, { selling_center: '1' });
+    await fill(screen, { selling_center: '1' });
     expect(screen.payment_details).toBe(1577);
-    fill(screen, { selling_center: '0', client_type: 'Senior Citizen', payment_mode: 'Online' });
+    await fill(screen, { selling_center: '0', client_type: 'Senior Citizen', payment_mode: 'Online' });
     expect(screen.payment_details).toBe(1554);
   });
 
   it('shows a packet card per packet; hidden cards lose their typed codes but keep their sizes', async () => {
-    const { screen } = await enrolmentForm();
-    fill(screen, { selling_center: '1' });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { selling_center: '1' });
     expect(titles(screen)).not.toContain('Packet 1');
-    fill(screen, { packet_qty: '3' });
-    fill(screen, {
+    await fill(screen, { packet_qty: '3' });
+    await fill(screen, {
       luckydraw_code_2: 'LD2',
       re_luckydraw_code_2: 'LD2',
       pkt_code_3: '903',
@@ -135,7 +134,7 @@ describe('ClientsAdd form', () => {
       tshirt_size_2: 'XL',
       tshirt_size_3: 'M',
     });
-    fill(screen, { packet_qty: '1' });
+    await fill(screen, { packet_qty: '1' });
     expect(titles(screen).filter((title) => title.startsWith('Packet'))).toEqual(['Packet 1']);
     const body = screen.form.body();
     for (const name of [
@@ -147,7 +146,7 @@ describe('ClientsAdd form', () => {
     ]) {
       expect(body).not.toHaveProperty(name);
     }
-    fill(screen, { packet_qty: '3' });
+    await fill(screen, { packet_qty: '3' });
     expect(screen.form.text('luckydraw_code_2')).toBe('');
     expect(screen.form.text('pkt_code_3')).toBe('');
     expect(screen.form.body()).toMatchObject({ tshirt_size_2: 'XL', tshirt_size_3: 'M' });
@@ -159,10 +158,10 @@ describe('ClientsAdd form', () => {
   ])('a birth date of %s gives age %i; guardian card shown: %s', async (dob, age, guardian) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-06-15T12:00:00Z'));
-    const { screen } = await enrolmentForm();
-    fill(screen, { dob: '2015-01-01' });
-    fill(screen, { guard_name: 'Anil Joshi', guard_mobile: '9000000001', guard_relation: 'Father' });
-    fill(screen, { dob });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { dob: '2015-01-01' });
+    await fill(screen, { guard_name: 'Anil Joshi', guard_mobile: '9000000001', guard_relation: 'Father' });
+    await fill(screen, { dob });
     expect(screen.age).toBe(age);
     expect(titles(screen).includes('Guardians Details')).toBe(guardian);
     const body = screen.form.body();
@@ -170,33 +169,38 @@ describe('ClientsAdd form', () => {
     // Typed before the date changed: kept while the card stays, gone once it hides.
     expect('guard_name' in body).toBe(guardian);
     expect('guard_relation' in body).toBe(guardian);
-    fill(screen, { dob: '2015-01-01' });
+    await fill(screen, { dob: '2015-01-01' });
     expect(screen.form.text('guard_name')).toBe(guardian ? 'Anil Joshi' : '');
   });
 
   it('asks Aadhaar and PAN only for India, and asks them afresh on the way back', async () => {
-    const { screen } = await enrolmentForm();
-    fill(screen, { country: 'India', adhar_no: '123412341234', pan_no: 'abcpk1234d' });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { country: 'India', adhar_no: '123412341234', pan_no: 'abcpk1234d' });
     expect(screen.form.body()).toMatchObject({ adhar_no: '123412341234', pan_no: 'abcpk1234d' });
-    fill(screen, { country: 'Nepal' });
+    await fill(screen, { country: 'Nepal' });
     const labels = screen.form.shownFields().map((field) => field.label);
     expect(labels).not.toContain('Adhar Number *');
     expect(labels).not.toContain('PAN');
     expect(screen.form.body()).not.toHaveProperty('adhar_no');
     expect(screen.form.body()).not.toHaveProperty('pan_no');
-    fill(screen, { country: 'India' });
+    await fill(screen, { country: 'India' });
     expect(screen.form.text('adhar_no')).toBe('');
   });
 
   it('offers the talukas of the chosen district', async () => {
-    const { screen } = await enrolmentForm();
-    fill(screen, { country: 'India', state: 'Maharashtra', district: 'Dhule' });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { country: 'India', state: 'Maharashtra', district: 'Dhule' });
     expect(screen.talukas).toEqual(['Dhule', 'Sakri', 'Shirpur', 'Sindkheda']);
   });
 
   it('draws the codes in capitals while sending them as typed; other text fields as they are', async () => {
-    const { screen } = await enrolmentForm();
-    fill(screen, { packet_qty: '1', name: 'Meera Joshi', cashback_code_1: 'cb-1', luckydraw_code_1: 'ld7q' });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, {
+      packet_qty: '1',
+      name: 'Meera Joshi',
+      cashback_code_1: 'cb-1',
+      luckydraw_code_1: 'ld7q',
+    });
     await screen.updateComplete;
     const capitals = [...screen.querySelectorAll('ion-input.capitals')].map((input) =>
       input.getAttribute('name'),
@@ -213,8 +217,8 @@ describe('ClientsAdd form', () => {
   });
 
   it('shows the picked birth date as DD MMM YYYY and sends it as year-month-day', async () => {
-    const { screen } = await enrolmentForm();
-    fill(screen, { dob: '1995-03-04' });
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { dob: '1995-03-04' });
     await screen.updateComplete;
     expect(screen.querySelector('button.date-open[name="dob"] .date-value')?.textContent).toBe('04 Mar 1995');
     expect(screen.form.body().dob).toBe('1995-03-04');
@@ -223,8 +227,8 @@ describe('ClientsAdd form', () => {
 
 describe('ClientsAdd getForm', () => {
   async function send(answer: string | Error, values: Record<string, unknown> = { payment_mode: 'Online' }) {
-    const { screen, world } = await enrolmentForm();
-    fill(screen, { name: 'Meera Joshi', ...values });
+    const { screen, world } = await enrolmentForm(RECORD);
+    await fill(screen, { name: 'Meera Joshi', ...values });
     const done = screen.getForm();
     await flush();
     const request = world.http.last('add-client-pg.php');
@@ -271,11 +275,11 @@ describe('ClientsAdd getForm', () => {
   });
 
   it('reads the payment mode as it stands when the answer arrives', async () => {
-    const { screen, world } = await enrolmentForm();
-    fill(screen, { payment_mode: 'Cash' });
+    const { screen, world } = await enrolmentForm(RECORD);
+    await fill(screen, { payment_mode: 'Cash' });
     const done = screen.getForm();
     await flush();
-    fill(screen, { payment_mode: 'Online' });
+    await fill(screen, { payment_mode: 'Online' });
     world.http.last('add-client-pg.php').answer.resolve('Yes SC3');
     await done;
     expect(world.nav.calls).toMatchObject([{ op: 'setRoot', screen: 'PaymentGateway' }]);
@@ -303,7 +307,7 @@ describe('ClientsAdd getForm', () => {
 
   it('sends the form without a client code or session when no record is stored', async () => {
     const { screen, world } = await enrolmentForm('');
-    fill(screen, { name: 'Meera Joshi' });
+    await fill(screen, { name: 'Meera Joshi' });
     void screen.getForm();
     await flush();
     const request = world.http.last('add-client-pg.php');
@@ -312,7 +316,7 @@ describe('ClientsAdd getForm', () => {
   });
 
   it('pushes the menu from the title bar', async () => {
-    const { screen, world } = await enrolmentForm();
+    const { screen, world } = await enrolmentForm(RECORD);
     await screen.updateComplete;
     screen.querySelector<HTMLElement>('ion-button[aria-label="Menu"]')?.click();
     expect(world.nav.calls).toEqual([{ op: 'push', screen: 'MenuPage' }]);

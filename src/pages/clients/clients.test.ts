@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
-import { fakeWorld, MAIN } from '../../testing/fakes';
+import { fakeWorld, GENERAL_AD_CALLS, MAIN } from '../../testing/fakes';
 import { enter, mountScreen } from '../../testing/screens';
 import { Clients } from './clients';
 
-const RECORD = { id: '7', clt_code: 'MVH-C-7', token: 'tok-7' };
+const RECORD = { id: '7', clt_code: 'MVH-C-7', reference_session: 'tok-7' };
 
-async function clientList(record: unknown = RECORD) {
+/** The list opened with `record` stored as the signed-in client's, or with none stored. */
+async function clientList(record: unknown) {
   const world = fakeWorld();
   if (record !== undefined) world.store.data.set('cltid', record);
   const { screen } = mountScreen(Clients, {}, world);
@@ -35,7 +36,7 @@ afterEach(() => {
 
 describe('Clients', () => {
   it('asks for the signed-in client’s clients with the session, then shows the timed overlay', async () => {
-    const { world } = await clientList();
+    const { world } = await clientList(RECORD);
     expect(world.http.sent).toMatchObject([
       { method: 'GET', url: `${MAIN}get-clients.php?cltid=7`, as: 'json', options: { token: 'tok-7' } },
     ]);
@@ -44,7 +45,7 @@ describe('Clients', () => {
   });
 
   it('draws one row per entry in answer order, "#" first and an empty cell for a missing field', async () => {
-    const { screen, world } = await clientList();
+    const { screen, world } = await clientList(RECORD);
     world.http.last('get-clients.php').answer.resolve(TWO);
     await flush();
     expect(await cells(screen)).toEqual([
@@ -62,7 +63,7 @@ describe('Clients', () => {
   });
 
   it('shows the header row alone for an empty answer', async () => {
-    const { screen, world } = await clientList();
+    const { screen, world } = await clientList(RECORD);
     world.http.last('get-clients.php').answer.resolve([]);
     await flush();
     expect(await cells(screen)).toEqual([]);
@@ -75,7 +76,7 @@ describe('Clients', () => {
     ['an answer that is not JSON', new RequestFailure(200, 'Http failure during parsing for u')],
     ['a JSON answer that is not a list', { error: 'x' }],
   ])('keeps the rows it had and says nothing after %s', async (_case, outcome) => {
-    const { screen, world } = await clientList();
+    const { screen, world } = await clientList(RECORD);
     world.http.last('get-clients.php').answer.resolve(TWO);
     await flush();
     enter(screen);
@@ -89,7 +90,7 @@ describe('Clients', () => {
   });
 
   it('reloads on every return, with a fresh overlay, and shows the answer that arrives last', async () => {
-    const { screen, world } = await clientList();
+    const { screen, world } = await clientList(RECORD);
     enter(screen);
     await flush();
     expect(world.http.sent).toHaveLength(2);
@@ -110,20 +111,15 @@ describe('Clients', () => {
   });
 
   it('asks for the general banner, then the general interstitial, once per creation', async () => {
-    const { screen, world } = await clientList();
+    const { screen, world } = await clientList(RECORD);
     enter(screen);
     await flush();
-    expect(world.ads.calls).toEqual([
-      'configureBanner {"id":"banner-general","isTesting":false,"autoShow":true}',
-      'prepareBanner',
-      'configureInterstitial {"id":"interstitial-general","isTesting":false,"autoShow":true}',
-      'prepareInterstitial',
-    ]);
+    expect(world.ads.calls).toEqual(GENERAL_AD_CALLS);
   });
 
   it('reloads 500 ms after a pull and ends the pull at once, without waiting for the answer', async () => {
     vi.useFakeTimers();
-    const { screen, world } = await clientList();
+    const { screen, world } = await clientList(RECORD);
     world.http.last('get-clients.php').answer.resolve(TWO);
     await flush();
     const complete = vi.fn();
@@ -143,7 +139,7 @@ describe('Clients', () => {
   });
 
   it('opens the enrolment form and the menu; the eye icon is decoration with no action', async () => {
-    const { screen, world } = await clientList();
+    const { screen, world } = await clientList(RECORD);
     world.http.last('get-clients.php').answer.resolve(TWO);
     await flush();
     await screen.updateComplete;

@@ -1,11 +1,10 @@
 import { add, eyeOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { generalAdUnits, showAds } from '../../app/ads';
-import { readClientRecord, sessionOf } from '../../app/client-record';
-import { type RefreshControl, refreshAfterPause, refresher } from '../../app/refresh';
-import { endpoint } from '../../app/request';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { generalAdUnits, showAds } from '../../app/shell/ads';
+import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
 
 /** One client of the service's answer; the table reads four of its fields. */
@@ -20,38 +19,34 @@ const cellText = (entry: ClientEntry, field: string): string => {
 
 /** The clients the service returns for the signed-in client, and the way to enrol one more. */
 export class Clients extends Screen {
+  static override properties = { clientLists: { state: true } };
   clientLists: readonly ClientEntry[] = [];
 
-  constructor() {
-    super();
+  protected override created(): void {
     const { device, ads, settings } = this.ctx;
     showAds(device, ads, generalAdUnits(settings));
   }
 
-  override ionViewWillEnter(): void {
+  protected override entered(): void {
     void this.loadclientLists();
   }
 
   async loadclientLists(): Promise<void> {
-    const { store, http, feedback, settings, log } = this.ctx;
+    const { store, http, log } = this.ctx;
     const record = await readClientRecord(store);
     if (!record) return;
-    const answer = http.get(
-      endpoint(settings.mainServiceUrl, 'get-clients.php', [['cltid', record.id]]),
-      'json',
-      sessionOf(record),
-    );
-    // Shown once the request is on its way; the answer does not close it.
-    void feedback.timedLoading(3000);
-    try {
-      const list = await answer;
-      if (!Array.isArray(list)) throw new Error('The client list is not a list');
-      this.clientLists = list as ClientEntry[];
-      this.requestUpdate();
-    } catch (failure) {
-      // The table keeps the rows it had; the user is told nothing.
-      log.error('Client list failed', failure);
+    const url = this.addresses.main('get-clients.php', { cltid: record.id });
+    // The table keeps the rows it had after a failure; the user is told nothing.
+    const list = await this.request(() => http.get(url, 'json', sessionOf(record)), {
+      overlay: 'timed',
+      onFailure: { quiet: 'Client list' },
+    });
+    if (list === undefined) return;
+    if (!Array.isArray(list)) {
+      log.error('Client list failed', 'The client list is not a list');
+      return;
     }
+    this.clientLists = list as ClientEntry[];
   }
 
   doRefresh(control: RefreshControl): void {
@@ -102,4 +97,10 @@ export class Clients extends Screen {
   }
 }
 
-customElements.define('clients-list', Clients);
+customElements.define('clients-page', Clients);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'clients-page': Clients;
+  }
+}

@@ -1,12 +1,15 @@
+import { dateParts } from '../../app/forms/date-format';
 import { type Choice, type Field, sameText } from '../../app/forms/field';
 import { needsGuardian } from '../../catalogue/age';
-import { inIndia, locationFields } from '../../catalogue/location-fields';
+import { inIndia, locationFields, type TalukaHost } from '../../catalogue/location-fields';
 
-/** Screen state that decides which cards and fields are on show. */
-export interface EnrolmentState {
-  age: () => number | undefined;
-  quantity: () => number;
-  talukas: () => readonly string[];
+/** The screen state that decides which cards and fields are on show, and what the choices run. */
+export interface EnrolmentState extends TalukaHost {
+  readonly age: number | undefined;
+  readonly quantity: number;
+  amountCalculate(): void;
+  packetQty(value: string): void;
+  getAge(year: number, month: number, day: number): void;
 }
 
 const sellingCenterChoices: readonly Choice[] = [
@@ -18,7 +21,7 @@ const sizes = sameText(['M', 'L', 'XL', 'XXL']);
 
 /** One packet's codes and T-shirt size; only the first card stars its packet and cash-back codes. */
 function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
-  const shown = () => state.quantity() >= n;
+  const shown = () => state.quantity >= n;
   const star = n === 1 ? ' *' : '';
   return [
     { name: `pkt_code_${n}`, label: `Packet Code${star}`, control: 'number', card: `Packet ${n}`, shown },
@@ -37,8 +40,8 @@ function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
 
 /** The enrolment form, card by card, in screen order. */
 export function enrolmentFields(state: EnrolmentState): Field[] {
-  const minor = () => needsGuardian(state.age());
-  const [country, ...place] = locationFields({ talukas: state.talukas });
+  const minor = () => needsGuardian(state.age);
+  const [country, ...place] = locationFields(state);
   return [
     { name: 'busID', control: 'hidden', card: 'Client Details' },
     { name: 'name', label: 'Name *', control: 'text' },
@@ -55,8 +58,23 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       control: 'select',
       choices: sameText(['Business', 'Service', 'Retired', 'House Wife', 'Farmer', 'Minor', 'Other']),
     },
-    { name: 'selling_center', label: 'Selling Center', control: 'select', choices: sellingCenterChoices },
-    { name: 'dob', label: 'Date Of Birth *', control: 'date', displayFormat: 'DD MMM YYYY' },
+    {
+      name: 'selling_center',
+      label: 'Selling Center',
+      control: 'select',
+      choices: sellingCenterChoices,
+      onChange: () => state.amountCalculate(),
+    },
+    {
+      name: 'dob',
+      label: 'Date Of Birth *',
+      control: 'date',
+      displayFormat: 'DD MMM YYYY',
+      onChange: (value) => {
+        const picked = dateParts(value);
+        if (picked) state.getAge(picked.year, picked.month, picked.day);
+      },
+    },
 
     { name: 'guard_name', label: 'Full Name *', control: 'text', card: 'Guardians Details', shown: minor },
     { name: 'guard_mobile', label: 'Mobile *', control: 'number', shown: minor },
@@ -86,7 +104,13 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       control: 'select',
       choices: sameText(['General', 'Senior Citizen', 'Married Women', 'Teacher', 'Student']),
     },
-    { name: 'packet_qty', label: 'Packet Quantity *', control: 'select', choices: sameText(['1', '2', '3']) },
+    {
+      name: 'packet_qty',
+      label: 'Packet Quantity *',
+      control: 'select',
+      choices: sameText(['1', '2', '3']),
+      onChange: (value) => state.packetQty(String(value)),
+    },
     {
       name: 'payment_mode',
       label: 'Payment Mode *',

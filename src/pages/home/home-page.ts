@@ -1,11 +1,10 @@
 import { addCircleOutline, chevronForward, mailOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { generalAdUnits, showAds } from '../../app/ads';
-import { readClientRecord, sessionOf } from '../../app/client-record';
-import { BRAND_RED } from '../../app/header-colors';
-import { endpoint } from '../../app/request';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { generalAdUnits, showAds } from '../../app/shell/ads';
+import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { BRAND_RED } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 type Count = unknown;
@@ -19,11 +18,11 @@ const countText = (count: Count): string =>
 
 /** The signed-in client's start screen: packet and add-on counts, the way to both lists and the menu. */
 export class HomePage extends Screen {
+  static override properties = { packetCount: { state: true }, addonCount: { state: true } };
   packetCount: Count = undefined;
   addonCount: Count = undefined;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     const { device, ads, settings } = this.ctx;
     void device.setHeaderColor(BRAND_RED);
     void this.loadHomePage();
@@ -31,29 +30,27 @@ export class HomePage extends Screen {
   }
 
   async loadHomePage(): Promise<void> {
-    const { store, http, nav, settings, log } = this.ctx;
+    const { store, http, nav } = this.ctx;
     const record = await readClientRecord(store);
     if (!record) {
       // A sign-in that stored no usable record: the client signs in again.
       void nav.setRoot('LoginPage');
       return;
     }
-    const query = [['cltid', record.id]] as const;
+    const { main } = this.addresses;
+    const query = { cltid: record.id };
     const session = sessionOf(record);
-    http
-      .get(endpoint(settings.mainServiceUrl, 'get-clt-addons-count.php', query), 'json', session)
-      .then((count) => {
-        this.addonCount = count;
-        this.requestUpdate();
-      })
-      .catch((failure: unknown) => log.error('Add-on count failed', failure));
-    http
-      .get(endpoint(settings.mainServiceUrl, 'get-clt-packets-count.php', query), 'json', session)
-      .then((count) => {
-        this.packetCount = count;
-        this.requestUpdate();
-      })
-      .catch((failure: unknown) => log.error('Packet count failed', failure));
+    // Both at once; a count that fails stays blank.
+    void this.request(() => http.get(main('get-clt-addons-count.php', query), 'json', session), {
+      onFailure: { quiet: 'Add-on count' },
+    }).then((count) => {
+      if (count !== undefined) this.addonCount = count;
+    });
+    void this.request(() => http.get(main('get-clt-packets-count.php', query), 'json', session), {
+      onFailure: { quiet: 'Packet count' },
+    }).then((count) => {
+      if (count !== undefined) this.packetCount = count;
+    });
   }
 
   openPage(screen: Extract<ScreenName, 'MenuPage' | 'Packets' | 'Addons'>): void {
@@ -90,3 +87,9 @@ export class HomePage extends Screen {
 }
 
 customElements.define('home-page', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}

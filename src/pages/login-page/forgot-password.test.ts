@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { ForgotPassword } from './forgot-password';
 
 afterEach(() => document.body.replaceChildren());
 
 async function recover(outcome: unknown, number = '9876543210') {
   const { screen, world } = mountScreen(ForgotPassword);
-  if (number !== '') screen.form.set('mobile', number);
+  if (number !== '') await fillIn(screen, { mobile: number });
   const done = screen.postFpForm();
   const request = world.http.last('forgot-password.php');
   if (outcome instanceof Error) request.answer.reject(outcome);

@@ -1,11 +1,10 @@
 import { eyeOffOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { contains, equals } from '../../app/answers';
 import type { Field } from '../../app/forms/field';
-import { FormModel } from '../../app/forms/form-model';
-import { FormScreen } from '../../app/forms/form-screen';
-import { endpoint } from '../../app/request';
-import { failureText } from '../../app/request-failure';
+import { FormController } from '../../app/forms/form-controller';
+import { renderForm } from '../../app/forms/form-view';
+import { contains, equals } from '../../app/requests/answers';
+import { Screen } from '../../app/shell/screen';
 import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -19,29 +18,19 @@ const NOT_REGISTERED = 'is not a Registered Mobile Number';
 const SENT = 'New Password is sent to your registered Mobile Number';
 
 /** A client who forgot the password has a new one sent by text message to the registered number. */
-export class ForgotPassword extends FormScreen {
-  readonly form = new FormModel(() => recoveryFields);
+export class ForgotPassword extends Screen {
+  readonly form = new FormController(this, () => recoveryFields);
 
   get regMobile(): string {
     return this.form.text('mobile');
   }
 
   async postFpForm(): Promise<void> {
-    const { feedback, http, nav, settings } = this.ctx;
+    const { feedback, http, nav } = this.ctx;
     void feedback.toast('please wait...');
-    let answer: string;
-    try {
-      answer = await http.get(
-        endpoint(settings.mainServiceUrl, 'forgot-password.php', [
-          ['id', 'clt'],
-          ['num', this.regMobile],
-        ]),
-        'text',
-      );
-    } catch (failure) {
-      void feedback.toast(failureText(failure));
-      return;
-    }
+    const url = this.addresses.main('forgot-password.php', { id: 'clt', num: this.regMobile });
+    const answer = await this.request(() => http.get(url, 'text'));
+    if (answer === undefined) return;
     if (PROMPTS.some((prompt) => equals(answer, prompt)) || contains(answer, NOT_REGISTERED)) {
       void feedback.toast(answer);
       return;
@@ -56,7 +45,7 @@ export class ForgotPassword extends FormScreen {
       <ion-content class="ion-padding">
         <div class="narrow">
           ${introCard(eyeOffOutline, caption('Forgot Password'))}
-          ${this.formView('Submit', () => void this.postFpForm())}
+          ${renderForm(this.form, { label: 'Submit', run: () => void this.postFpForm() })}
         </div>
       </ion-content>
     `;
@@ -64,3 +53,9 @@ export class ForgotPassword extends FormScreen {
 }
 
 customElements.define('forgot-password', ForgotPassword);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'forgot-password': ForgotPassword;
+  }
+}

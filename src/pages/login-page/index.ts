@@ -4,7 +4,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineChrome } from '../../app/ui/chrome';
-import { useIonicControls } from '../../app/ui/form-controls';
 
 // The first screen of most visits: it loads just what it draws, its input fields included, so they come with
 // it rather than one round trip later.
@@ -14,7 +13,6 @@ defineCardContent();
 defineList();
 defineItem();
 defineInput();
-useIonicControls();
 
 export { ForgotPassword } from './forgot-password';
 export { LoginPage } from './login-page';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { LoginPage } from './login-page';
 
 function loginScreen() {
@@ -16,7 +16,7 @@ async function signIn(
   typed: Record<string, string> = { mobile: '9876543210', password: 'pw' },
 ) {
   const { screen, world } = loginScreen();
-  for (const [name, value] of Object.entries(typed)) screen.form.set(name, value);
+  await fillIn(screen, typed);
   const done = screen.getLogin();
   const request = world.http.last('clt-login.php');
   if (answer instanceof Error) request.answer.reject(answer);
@@ -58,7 +58,7 @@ describe('LoginPage', () => {
   });
 
   it('stores an object whole as the record and makes home the root', async () => {
-    const answer = { id: '7', name: 'Asha', token: 't' };
+    const answer = { id: '7', name: 'Asha', reference_session: 't' };
     const { world } = await signIn(answer);
     expect(world.store.data.get('cltid')).toEqual(answer);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'HomePage' }]);

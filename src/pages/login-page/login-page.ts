@@ -1,14 +1,13 @@
 import { lockOpenOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { equals } from '../../app/answers';
-import { CLIENT_RECORD_KEY } from '../../app/client-record';
 import type { Field } from '../../app/forms/field';
-import { FormModel } from '../../app/forms/form-model';
-import { FormScreen } from '../../app/forms/form-screen';
-import { BRAND_RED } from '../../app/header-colors';
-import { endpoint } from '../../app/request';
-import { failureText } from '../../app/request-failure';
-import type { ScreenName } from '../../app/screen-names';
+import { FormController } from '../../app/forms/form-controller';
+import { renderForm } from '../../app/forms/form-view';
+import { equals } from '../../app/requests/answers';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
+import { BRAND_RED } from '../../app/ui/header-colors';
 import { introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -31,24 +30,19 @@ const isRecord = (answer: unknown): answer is object =>
   typeof answer === 'object' && answer !== null && !Array.isArray(answer);
 
 /** Sign-in of a client who holds credentials; also the way into a booking or an enquiry. */
-export class LoginPage extends FormScreen {
-  readonly form = new FormModel(() => loginFields);
+export class LoginPage extends Screen {
+  readonly form = new FormController(this, () => loginFields);
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     void this.ctx.device.setHeaderColor(BRAND_RED);
   }
 
   async getLogin(): Promise<void> {
-    const { feedback, http, store, nav, settings } = this.ctx;
-    void feedback.timedLoading(3000);
-    let answer: unknown;
-    try {
-      answer = await http.post(endpoint(settings.mainServiceUrl, 'clt-login.php'), this.form.body(), 'json');
-    } catch (failure) {
-      void feedback.toast(failureText(failure));
-      return;
-    }
+    const { feedback, http, store, nav } = this.ctx;
+    const url = this.addresses.main('clt-login.php');
+    const body = this.form.body();
+    const answer = await this.request(() => http.post(url, body, 'json'), { overlay: 'timed' });
+    if (answer === undefined) return;
     const refusal = refusals.find(([text]) => equals(answer, text));
     if (refusal) {
       void feedback.toast(refusal[1]);
@@ -84,7 +78,7 @@ export class LoginPage extends FormScreen {
             lockOpenOutline,
             html`<ion-button fill="clear" @click=${() => this.goFpPage('ForgotPassword')}>Forgot Password</ion-button>`,
           )}
-          ${this.formView('Log In', () => void this.getLogin())}
+          ${renderForm(this.form, { label: 'Log In', run: () => void this.getLogin() })}
           <div class="ion-text-center book-action">
             <ion-button color="secondary" @click=${() => this.goRegister('Register')}>Book Your T-Shirt</ion-button>
           </div>
@@ -95,3 +89,9 @@ export class LoginPage extends FormScreen {
 }
 
 customElements.define('login-page', LoginPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-page': LoginPage;
+  }
+}

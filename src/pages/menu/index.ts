@@ -1,11 +1,12 @@
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCards } from '../../app/ui/cards';
 import { defineChrome } from '../../app/ui/chrome';
-import { useIonicControls } from '../../app/ui/form-controls';
 import './menu.css';
 
 defineChrome();
 defineCards();
-useIonicControls();
+// The password change's fields.
+defineInput();
 
 export { MenuPage } from './menu-page';
 export { ProfilePage } from './profile-page';

@@ -1,9 +1,9 @@
 import { exitOutline, homeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { CLIENT_RECORD_KEY } from '../../app/client-record';
-import { PALE_YELLOW } from '../../app/header-colors';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
+import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 type MenuTarget = Extract<ScreenName, 'HomePage' | 'ProfilePage' | 'UpdatePassword'>;
@@ -17,8 +17,7 @@ export class MenuPage extends Screen {
     { label: 'Logout', icon: exitOutline, choose: () => this.goLogOut() },
   ];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     void this.ctx.device.setHeaderColor(PALE_YELLOW);
   }
 
@@ -55,3 +54,9 @@ export class MenuPage extends Screen {
 }
 
 customElements.define('menu-page', MenuPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-page': MenuPage;
+  }
+}

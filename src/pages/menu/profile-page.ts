@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import { type ClientRecord, fieldText, readClientRecord } from '../../app/client-record';
-import { PALE_YELLOW } from '../../app/header-colors';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { type ClientRecord, fieldText, readClientRecord } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
+import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 type Item = readonly [label: string, field: string];
@@ -68,21 +68,20 @@ export const PROFILE_GROUPS: ReadonlyArray<{ heading: string; items: readonly It
 
 /** The signed-in client's record as the last sign-in stored it; it sends no request. */
 export class ProfilePage extends Screen {
+  static override properties = { record: { state: true } };
   /** Empty until the store answers: every value shows empty. */
   record: ClientRecord | undefined = undefined;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override created(): void {
     void this.ctx.device.setHeaderColor(PALE_YELLOW);
   }
 
-  override ionViewWillEnter(): void {
+  protected override entered(): void {
     void this.loadProfile();
   }
 
   async loadProfile(): Promise<void> {
     this.record = await readClientRecord(this.ctx.store);
-    this.requestUpdate();
   }
 
   openPage(screen: Extract<ScreenName, 'MenuPage'>): void {
@@ -116,3 +115,9 @@ export class ProfilePage extends Screen {
 }
 
 customElements.define('profile-page', ProfilePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'profile-page': ProfilePage;
+  }
+}

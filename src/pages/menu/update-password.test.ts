@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { fakeWorld, MAIN } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { UpdatePassword } from './update-password';
 
 afterEach(() => document.body.replaceChildren());
@@ -12,9 +12,9 @@ const typed = { old_pass: 'old-one', new_pass: 'new-one', re_new_pass: 'new-two'
 
 async function change(outcome: unknown, values: Record<string, string> = typed) {
   const world = fakeWorld();
-  world.store.data.set('cltid', { id: '7', token: 'tok-7' });
+  world.store.data.set('cltid', { id: '7', reference_session: 'tok-7' });
   const { screen } = mountScreen(UpdatePassword, {}, world);
-  for (const [name, value] of Object.entries(values)) screen.form.set(name, value);
+  await fillIn(screen, values);
   const done = screen.postUpForm();
   await flush();
   const request = world.http.last('update-password.php');
@@ -72,7 +72,7 @@ describe('UpdatePassword', () => {
     const { world } = await change('Password Updated Successfully');
     expect(world.feedback.toasts).toEqual(['Password Updated Successfully']);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'MenuPage' }]);
-    expect(world.store.data.get('cltid')).toEqual({ id: '7', token: 'tok-7' });
+    expect(world.store.data.get('cltid')).toEqual({ id: '7', reference_session: 'tok-7' });
   });
 
   it.each([

@@ -1,13 +1,12 @@
 import { keypadOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { equals } from '../../app/answers';
-import { readClientRecord, sessionOf } from '../../app/client-record';
 import type { Field } from '../../app/forms/field';
-import { FormModel } from '../../app/forms/form-model';
-import { FormScreen } from '../../app/forms/form-screen';
-import { endpoint } from '../../app/request';
-import { failureText } from '../../app/request-failure';
-import type { ScreenName } from '../../app/screen-names';
+import { FormController } from '../../app/forms/form-controller';
+import { renderForm } from '../../app/forms/form-view';
+import { equals } from '../../app/requests/answers';
+import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { Screen } from '../../app/shell/screen';
+import type { ScreenName } from '../../app/shell/screen-names';
 import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -20,25 +19,17 @@ const passwordFields: readonly Field[] = [
 const UPDATED = 'Password Updated Successfully';
 
 /** The signed-in client replaces the password; the service judges every field. */
-export class UpdatePassword extends FormScreen {
-  readonly form = new FormModel(() => passwordFields);
+export class UpdatePassword extends Screen {
+  readonly form = new FormController(this, () => passwordFields);
 
   async postUpForm(): Promise<void> {
-    const { feedback, http, store, nav, settings } = this.ctx;
-    void feedback.timedLoading(3000);
+    const { feedback, http, store, nav } = this.ctx;
     const record = await readClientRecord(store);
-    let answer: unknown;
-    try {
-      answer = await http.post(
-        endpoint(settings.mainServiceUrl, 'update-password.php', [['cltid', record?.id]]),
-        this.form.body(),
-        'json',
-        record ? sessionOf(record) : {},
-      );
-    } catch (failure) {
-      void feedback.toast(failureText(failure));
-      return;
-    }
+    const url = this.addresses.main('update-password.php', { cltid: record?.id });
+    const body = this.form.body();
+    const session = record ? sessionOf(record) : {};
+    const answer = await this.request(() => http.post(url, body, 'json', session), { overlay: 'timed' });
+    if (answer === undefined) return;
     void feedback.toast(typeof answer === 'string' ? answer : JSON.stringify(answer));
     if (equals(answer, UPDATED)) void nav.setRoot('MenuPage');
   }
@@ -53,7 +44,7 @@ export class UpdatePassword extends FormScreen {
       <ion-content class="ion-padding">
         <div class="narrow">
           ${introCard(keypadOutline, caption('Update Password'))}
-          ${this.formView('Update Password', () => void this.postUpForm())}
+          ${renderForm(this.form, { label: 'Update Password', run: () => void this.postUpForm() })}
         </div>
       </ion-content>
     `;
@@ -61,3 +52,9 @@ export class UpdatePassword extends FormScreen {
 }
 
 customElements.define('update-password', UpdatePassword);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'update-password': UpdatePassword;
+  }
+}

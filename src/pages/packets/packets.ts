@@ -1,5 +1,5 @@
-import { generalAdUnits } from '../../app/ads';
-import { PacketList, type PacketListConfig } from './packet-list';
+import { generalAdUnits } from '../../app/shell/ads';
+import { PacketList, type PacketListConfig } from '../packet-list/packet-list';
 
 const packets: PacketListConfig = {
   title: 'My Packets',
@@ -13,3 +13,9 @@ export class Packets extends PacketList {
 }
 
 customElements.define('packets-page', Packets);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'packets-page': Packets;
+  }
+}

@@ -1,8 +1,8 @@
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineChrome } from '../../app/ui/chrome';
-import { defineProgress } from '../../app/ui/progress';
 import './payment-gateway.css';
 
 defineChrome();
-defineProgress();
+defineSpinner();
 
 export { PaymentGateway } from './payment-gateway';

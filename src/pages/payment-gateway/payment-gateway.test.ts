@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { type FakeWorld, MAIN } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';

@@ -1,8 +1,7 @@
 import { html } from 'lit';
-import { PALE_YELLOW } from '../../app/header-colors';
-import { endpoint } from '../../app/request';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { Screen } from '../../app/shell/screen';
+import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
+import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
 export const POLL_MS = 5000;
@@ -24,7 +23,8 @@ function statusOf(answer: unknown): Reading {
 }
 
 /** Shows the booking's payment page and waits until the service no longer calls it pending. */
-export class PaymentGateway extends Screen {
+export class PaymentGateway extends Screen implements PaymentParams {
+  static override properties = { txn_id: { attribute: false }, page: { attribute: false } };
   /** Navigation parameter: the transaction, the client id of the booking. */
   txn_id = '';
   /** Navigation parameter of the enrolment form: "clt_add" ends on the client list. */
@@ -32,13 +32,9 @@ export class PaymentGateway extends Screen {
   /** From the poll answer that arrived last. */
   status: unknown = PENDING;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private opened = false;
   private finished = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.opened) return;
-    this.opened = true;
+  protected override created(): void {
     void this.ctx.device.setHeaderColor(PALE_YELLOW);
     this.status = PENDING;
     this.openPaymentPage();
@@ -70,21 +66,21 @@ export class PaymentGateway extends Screen {
   }
 
   private askStatus(): void {
-    const { http, settings } = this.ctx;
-    http
-      .get(endpoint(settings.mainServiceUrl, 'get-client.php', [['id', this.txn_id]]), 'json')
-      .then((answer) => {
-        if (this.finished) return;
+    const { http } = this.ctx;
+    const url = this.addresses.main('get-client.php', { id: this.txn_id });
+    // A failed poll says nothing; the next tick asks again.
+    void this.request(() => http.get(url, 'json'), { onFailure: { quiet: 'Payment status' } }).then(
+      (answer) => {
+        if (this.finished || answer === undefined) return;
         const reading = statusOf(answer);
         if (!reading.keep) this.status = reading.status;
-      })
-      // A failed poll says nothing; the next tick asks again.
-      .catch(() => {});
+      },
+    );
   }
 
   private openPaymentPage(): void {
-    const { browser, settings, log } = this.ctx;
-    const url = endpoint(settings.mainServiceUrl, 'payu/post-payment.php', [['id', this.txn_id]]);
+    const { browser, log } = this.ctx;
+    const url = this.addresses.main('payu/post-payment.php', { id: this.txn_id });
     void browser.open(url).catch((failure: unknown) => log.error('Payment page did not open', failure));
   }
 
@@ -114,3 +110,9 @@ export class PaymentGateway extends Screen {
 }
 
 customElements.define('payment-gateway', PaymentGateway);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'payment-gateway': PaymentGateway;
+  }
+}

@@ -1,11 +1,11 @@
 import { type Field, sameText } from '../../app/forms/field';
-import { locationFields } from '../../catalogue/location-fields';
+import { locationFields, type TalukaHost } from '../../catalogue/location-fields';
 
 const LEAD_TYPES = ['Seller', 'Buyer', 'Landlord', 'Tenant'] as const;
 
 /** The person and the place, as a booking's first step asks them, then the person's role. */
-export function enquiryFields(talukas: () => readonly string[]): Field[] {
-  const [country, ...place] = locationFields({ talukas });
+export function enquiryFields(host: TalukaHost): Field[] {
+  const [country, ...place] = locationFields(host);
   if (!country) throw new Error('The location group starts with the country');
   return [
     { name: 'busID', control: 'hidden', card: 'Client Details' },

@@ -1,9 +1,9 @@
 import { defineCards } from '../../app/ui/cards';
 import { defineChrome } from '../../app/ui/chrome';
-import { useIonicControls } from '../../app/ui/form-controls';
+import { defineFormControls } from '../../app/ui/form-controls';
 
 defineChrome();
 defineCards();
-useIonicControls();
+defineFormControls();
 
 export { RegisterProperty } from './register-property';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { RegisterProperty } from './register-property';
 
 async function enquire(
@@ -11,8 +11,9 @@ async function enquire(
   typed: Record<string, string> = { name: 'Meera', lead_type: 'Tenant' },
 ) {
   const { screen, world } = mountScreen(RegisterProperty);
-  for (const [name, value] of Object.entries(typed)) screen.form.set(name, value);
+  await fillIn(screen, typed);
   const done = screen.clientLead();
+  await flush();
   const request = world.http.last('client-registration.php');
   if (answer instanceof Error) request.answer.reject(answer);
   else request.answer.resolve(answer);
@@ -133,17 +134,7 @@ describe('RegisterProperty', () => {
 
   it('offers the talukas of the district chosen', async () => {
     const { screen } = mountScreen(RegisterProperty);
-    await screen.updateComplete;
-    for (const [name, value] of [
-      ['country', 'India'],
-      ['state', 'Maharashtra'],
-      ['district', 'Hingoli'],
-    ]) {
-      screen
-        .querySelector(`[name="${name}"]`)
-        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-      await screen.updateComplete;
-    }
+    await fillIn(screen, { country: 'India', state: 'Maharashtra', district: 'Hingoli' });
     expect(screen.talukas).toEqual(['Aundha Nagnath', 'Basmath', 'Hingoli', 'Kalamnuri', 'Sengaon']);
     const options = screen.querySelectorAll('ion-select[name="taluka"] ion-select-option');
     expect([...options].map((option) => option.textContent)).toEqual(screen.talukas);

@@ -1,13 +1,11 @@
 import { html } from 'lit';
-import { contains, valueAfter } from '../../app/answers';
-import { renderFormCards } from '../../app/forms/form-cards';
-import { FormModel } from '../../app/forms/form-model';
-import { postUnderHeldOverlay } from '../../app/held-post';
-import { endpoint } from '../../app/request';
-import { Screen } from '../../app/screen';
-import type { ScreenName } from '../../app/screen-names';
+import { FormController } from '../../app/forms/form-controller';
+import { renderForm } from '../../app/forms/form-view';
+import { contains, valueAfter } from '../../app/requests/answers';
+import { Screen } from '../../app/shell/screen';
+import type { RequirementParams, ScreenName } from '../../app/shell/screen-names';
 import { titleBar } from '../../app/ui/title-bar';
-import { changeDistrict } from '../../catalogue/location-fields';
+import type { TalukaHost } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';
 
 /** Buyers and tenants say what they look for; everyone else, with or without a role, offers a property. */
@@ -17,49 +15,36 @@ export const requirementScreen = (
   leadType === 'Buyer' || leadType === 'Tenant' ? 'BuyerTenant' : 'SellLandlord';
 
 /** Registers a person with the property service as a seller, buyer, landlord or tenant. */
-export class RegisterProperty extends Screen {
+export class RegisterProperty extends Screen implements TalukaHost {
+  static override properties = { talukas: { state: true } };
   readonly busID = 'MVH';
   talukas: readonly string[] = [];
-  private readonly fields = enquiryFields(() => this.talukas);
-  readonly form = new FormModel(() => this.fields, { busID: this.busID });
-
-  changeDistrict(district: string): void {
-    this.talukas = changeDistrict(this.talukas, district);
-    this.requestUpdate();
-  }
+  private readonly fields = enquiryFields(this);
+  readonly form = new FormController(this, () => this.fields, { busID: this.busID });
 
   async clientLead(): Promise<void> {
-    const { settings, feedback, nav } = this.ctx;
+    const { feedback, nav, http } = this.ctx;
+    const url = this.addresses.property('client-registration.php');
     const body = this.form.body();
-    const answer = await postUnderHeldOverlay(
-      this.ctx,
-      endpoint(settings.propertyServiceUrl, 'client-registration.php'),
-      body,
-    );
+    const answer = await this.request(() => http.post(url, body, 'text'), { overlay: 'held' });
     if (answer === undefined) return;
     if (!contains(answer, 'Yes')) {
       void feedback.toast(answer);
       return;
     }
     // Only the first "Yes " goes; whatever stood around it, line breaks included, stays in the id.
-    const params: Record<string, string> = { user_id: valueAfter(answer, 'Yes ') };
+    const params: RequirementParams = { user_id: valueAfter(answer, 'Yes ') };
     const leadType = typeof body.lead_type === 'string' ? body.lead_type : undefined;
     if (leadType !== undefined) params.lead_type = leadType;
     void nav.setRoot(requirementScreen(leadType), params);
   }
-
-  private readonly change = (name: string, value: unknown): void => {
-    this.form.set(name, value);
-    if (name === 'district' && typeof value === 'string') this.changeDistrict(value);
-    this.requestUpdate();
-  };
 
   protected override render() {
     return html`
       ${titleBar({ title: 'Property Enquiry' })}
       <ion-content class="ion-padding">
         <div class="narrow">
-          ${renderFormCards(this.form, this.change, { label: 'Next', run: () => void this.clientLead() })}
+          ${renderForm(this.form, { label: 'Next', run: () => void this.clientLead() })}
         </div>
       </ion-content>
     `;
@@ -67,3 +52,9 @@ export class RegisterProperty extends Screen {
 }
 
 customElements.define('register-property', RegisterProperty);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'register-property': RegisterProperty;
+  }
+}

@@ -1,10 +1,10 @@
 import { defineCards } from '../../app/ui/cards';
 import { defineChrome } from '../../app/ui/chrome';
-import { useIonicControls } from '../../app/ui/form-controls';
+import { defineFormControls } from '../../app/ui/form-controls';
 import './register.css';
 
 defineChrome();
 defineCards();
-useIonicControls();
+defineFormControls();
 
 export { Register } from './register';

@@ -1,23 +1,41 @@
 import { type Field, sameText } from '../../app/forms/field';
-import { locationFields } from '../../catalogue/location-fields';
+import { locationFields, type TalukaHost } from '../../catalogue/location-fields';
 
 /** Step 1, first card: who the participant is. */
 export const clientDetailFields: readonly Field[] = [
-  { name: 'busID', control: 'hidden' },
+  { name: 'busID', control: 'hidden', card: 'Client Details' },
   { name: 'name', label: 'Name *', control: 'text' },
   { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
   { name: 'mobile', label: 'Mobile *', control: 'number' },
 ];
 
 /** Step 1, second card: where the participant lives; the taluka list is the screen's own. */
-export const addressFields = (talukas: () => readonly string[]): readonly Field[] => [
-  ...locationFields({ talukas, keepTypedTaluka: true }),
-  { name: 'address', label: 'Address *', control: 'textarea' },
-];
+export function addressFields(host: TalukaHost): readonly Field[] {
+  const [country, ...place] = locationFields(host, { keepTypedTaluka: true });
+  if (!country) throw new Error('The location group starts with the country');
+  return [
+    { ...country, card: 'Address Details' },
+    ...place,
+    { name: 'address', label: 'Address *', control: 'textarea' },
+  ];
+}
+
+/** What the order step's controls run on the wizard. */
+export interface OrderActions {
+  openTNC(): void;
+  packetQty(quantity: string): void;
+}
 
 /** Step 3: the order. */
-export const orderFields = (openTerms: () => void): readonly Field[] => [
-  { name: 'packet_qty', label: 'T-Shirt Quantity *', control: 'select', choices: sameText(['1', '2', '3']) },
+export const orderFields = (wizard: OrderActions): readonly Field[] => [
+  {
+    name: 'packet_qty',
+    label: 'T-Shirt Quantity *',
+    control: 'select',
+    choices: sameText(['1', '2', '3']),
+    card: 'Account Details',
+    onChange: (quantity) => wizard.packetQty(String(quantity ?? '')),
+  },
   {
     name: 'payment_mode',
     label: 'Payment Mode *',
@@ -25,5 +43,10 @@ export const orderFields = (openTerms: () => void): readonly Field[] => [
     choices: sameText(['Cash On Delivery', 'Online']),
   },
   { name: 'payment_details', label: 'Total Amount *', control: 'readonly' },
-  { name: 'terms_condition', label: 'Terms & Conditions', control: 'checkbox', labelButton: openTerms },
+  {
+    name: 'terms_condition',
+    label: 'Terms & Conditions',
+    control: 'checkbox',
+    labelButton: () => wizard.openTNC(),
+  },
 ];

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { Overlay } from '../../app/ports';
-import { RequestFailure } from '../../app/request-failure';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { deferred, flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { PRIZE_TOTAL, prizes } from './campaign';
 import { Register } from './register';
 
@@ -14,24 +14,8 @@ function wizard() {
 
 type Wizard = ReturnType<typeof wizard>;
 
-/** Acts on a drawn control as the participant would. */
-async function choose(screen: Register, name: string, value: unknown) {
-  await screen.updateComplete;
-  const control = screen.querySelector(`[name="${name}"]`);
-  if (!control) throw new Error(`no control ${name} on show`);
-  const event =
-    control.tagName === 'ION-CHECKBOX'
-      ? new CustomEvent('ionChange', { detail: { checked: value } })
-      : control.tagName === 'ION-SELECT'
-        ? new CustomEvent('ionChange', { detail: { value } })
-        : new CustomEvent('ionInput', { detail: { value } });
-  control.dispatchEvent(event);
-  await screen.updateComplete;
-}
-
-async function fill(screen: Register, steps: ReadonlyArray<readonly [string, unknown]>) {
-  for (const [name, value] of steps) await choose(screen, name, value);
-}
+const choose = (screen: Register, name: string, value: unknown) => fillIn(screen, [[name, value]]);
+const fill = fillIn;
 
 /** Sends a step and answers its request. */
 async function sendStep({ screen, world }: Wizard, step: 1 | 3, answer: string | Error) {
@@ -59,7 +43,7 @@ async function atOrderStep(leadId = '57') {
 
 const steps = (screen: Register) => [screen.page_1, screen.page_2, screen.page_3];
 
-const inPune: ReadonlyArray<readonly [string, unknown]> = [
+const inDhule: ReadonlyArray<readonly [string, unknown]> = [
   ['country', 'India'],
   ['state', 'Maharashtra'],
   ['district', 'Dhule'],
@@ -73,7 +57,7 @@ describe('Register, step 1: the lead', () => {
       ['name', 'Asha'],
       ['gender', 'Female'],
       ['mobile', '9876543210'],
-      ...inPune,
+      ...inDhule,
       ['address', 'Karve Road'],
     ]);
     const request = await sendLead(opened, 'data_id 57');
@@ -117,7 +101,7 @@ describe('Register, step 1: the lead', () => {
   );
 
   it.each([
-    ['picks a taluka in Maharashtra, India', inPune, 'Shirpur'],
+    ['picks a taluka in Maharashtra, India', inDhule, 'Shirpur'],
     [
       'types a taluka elsewhere',
       [
@@ -128,18 +112,18 @@ describe('Register, step 1: the lead', () => {
     ],
     [
       'picks a taluka, then switches to another state and types one there',
-      [...inPune, ['state', 'Goa'], ['taluka_', 'Ponda']],
+      [...inDhule, ['state', 'Goa'], ['taluka_', 'Ponda']],
       'Ponda',
     ],
-    ['picks a taluka, then switches to another state and types none', [...inPune, ['state', 'Goa']], ''],
+    ['picks a taluka, then switches to another state and types none', [...inDhule, ['state', 'Goa']], ''],
     [
       'types a taluka, then switches to Maharashtra, India and picks one',
-      [['taluka_', 'Pokhara'], ...inPune],
+      [['taluka_', 'Pokhara'], ...inDhule],
       'Shirpur',
     ],
     [
       'types a taluka and empties it again, then picks one',
-      [['taluka_', 'P'], ['taluka_', ''], ...inPune],
+      [['taluka_', 'P'], ['taluka_', ''], ...inDhule],
       'Shirpur',
     ],
     ['gives no taluka at all', [['country', 'India']], ''],

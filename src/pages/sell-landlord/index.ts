@@ -1,11 +1,12 @@
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCards } from '../../app/ui/cards';
 import { defineChrome } from '../../app/ui/chrome';
-import { useIonicControls } from '../../app/ui/form-controls';
-import { defineListHeader } from '../../app/ui/list-header';
+import { defineFormControls } from '../../app/ui/form-controls';
 
 defineChrome();
 defineCards();
-useIonicControls();
+defineFormControls();
+// The amenity headings.
 defineListHeader();
 
 export { SellLandlord } from './sell-landlord';

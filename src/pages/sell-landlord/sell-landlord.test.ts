@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
-import { mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen } from '../../testing/screens';
 import { SellLandlord } from './sell-landlord';
 
 const PROPERTY = TEST_SETTINGS.propertyServiceUrl;
@@ -15,18 +15,14 @@ function sellLandlord(leadType: string | undefined) {
 
 async function submit(screen: SellLandlord, world: ReturnType<typeof sellLandlord>['world'], answer: string) {
   const done = screen.postRequirement();
+  await flush();
   world.http.last('post-requirement-sell-landlord.php').answer.resolve(answer);
   await done;
   await flush();
   return world.http.last('post-requirement-sell-landlord.php');
 }
 
-const tick = async (screen: SellLandlord, name: string, checked: boolean) => {
-  screen
-    .querySelector(`ion-checkbox[name="${name}"]`)
-    ?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
-  await screen.updateComplete;
-};
+const tick = (screen: SellLandlord, name: string, checked: boolean) => fillIn(screen, [[name, checked]]);
 
 const OPTIONAL = ['bedroom', 'bathroom', 'furniture', 'construction_status', 'deposit'];
 
@@ -40,9 +36,9 @@ describe('SellLandlord', () => {
     ['Landlord', 'Land / Plot', ['deposit']],
     [undefined, undefined, ['bathroom', 'furniture']],
     [undefined, 'Residential', ['bedroom', 'bathroom', 'furniture']],
-  ])('a %s with the category %j sees %j', (leadType, category, shown) => {
+  ])('a %s with the category %j sees %j', async (leadType, category, shown) => {
     const { screen } = sellLandlord(leadType);
-    if (category) screen.form.set('property_category', category);
+    if (category) await fillIn(screen, { property_category: category });
     const names = screen.form.shownFields().map((field) => field.name);
     expect(names.filter((name) => OPTIONAL.includes(name))).toEqual(shown);
   });
@@ -67,21 +63,23 @@ describe('SellLandlord', () => {
 
   it('sends the fields on show in form order, the typed taluka emptied once hidden', async () => {
     const { screen, world } = sellLandlord('Landlord');
-    const set = (name: string, value: string) => screen.form.set(name, value);
-    set('property_title', 'Sunny flat');
-    set('country', 'Nepal');
-    set('taluka_', 'Thamel');
-    set('country', 'India');
-    set('state', 'Maharashtra');
-    set('country', 'Nepal');
+    await fillIn(screen, [
+      ['property_title', 'Sunny flat'],
+      ['country', 'Nepal'],
+      ['taluka_', 'Thamel'],
+      ['country', 'India'],
+      ['state', 'Maharashtra'],
+      ['country', 'Nepal'],
+    ]);
     expect(screen.form.text('taluka_')).toBe('');
-    set('property_address', 'Lake Side 4');
-    screen.changeProperty('Land / Plot');
-    set('property_category', 'Land / Plot');
-    set('owner_type', 'Builder');
-    set('deposit', '50000');
-    set('price', '9000');
-    set('property_desc', 'Quiet');
+    await fillIn(screen, {
+      property_address: 'Lake Side 4',
+      property_category: 'Land / Plot',
+      owner_type: 'Builder',
+      deposit: '50000',
+      price: '9000',
+      property_desc: 'Quiet',
+    });
     const request = await submit(screen, world, 'Yes');
     expect(request.url).toBe(`${PROPERTY}post-requirement-sell-landlord.php?user_id=42`);
     expect(JSON.stringify(request.body)).toBe(

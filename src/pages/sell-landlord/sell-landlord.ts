@@ -6,8 +6,8 @@ import {
   priceField,
   propertyFields,
   requirementHiddenFields,
-} from '../buyer-tenant/property-fields';
-import { RequirementScreen } from '../buyer-tenant/requirement-screen';
+} from '../property-requirement/property-fields';
+import { RequirementScreen } from '../property-requirement/requirement-screen';
 
 const amenity = (name: string, label: string, heading?: string): Field =>
   heading ? { name, label, control: 'checkbox', heading } : { name, label, control: 'checkbox' };
@@ -20,7 +20,7 @@ export class SellLandlord extends RequirementScreen {
   protected readonly fields: readonly Field[] = [
     ...requirementHiddenFields,
     { name: 'property_title', label: 'Property Title', control: 'text' },
-    ...locationFields({ talukas: () => this.talukas }),
+    ...locationFields(this),
     { name: 'property_address', label: 'Property Address', control: 'text' },
     ...propertyFields(this),
     {
@@ -48,3 +48,9 @@ export class SellLandlord extends RequirementScreen {
 }
 
 customElements.define('sell-landlord', SellLandlord);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'sell-landlord': SellLandlord;
+  }
+}

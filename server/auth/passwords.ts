@@ -1,0 +1,86 @@
+import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/**
+ * Cost of new hashes: OWASP's scrypt strength in the form that needs 16 MiB per sign-in (N=2^14, r=8, p=5)
+ * instead of the 128 MiB of N=2^17, p=1, for the same work.
+ */
+export const NEW_HASH_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
+
+const KEY_LENGTH = 64;
+const SALT_LENGTH = 16;
+
+/** Costs a stored hash may name; anything outside is no hash of ours and is never run. */
+const acceptable = ({ N, r, p }: ScryptCost): boolean =>
+  Number.isInteger(Math.log2(N)) && N >= 2 ** 10 && N <= 2 ** 20 && r >= 1 && r <= 32 && p >= 1 && p <= 16;
+
+const derive = (password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> => {
+  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
+  return new Promise((done, fail) =>
+    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? fail(error) : done(key))),
+  );
+};
+
+/** A self-describing scrypt hash: `scrypt$N$r$p$salt$key`, salt and key in base64. */
+export async function hashPassword(password: string, cost: ScryptCost = NEW_HASH_COST): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  const key = await derive(password, salt, cost);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+interface StoredHash {
+  cost: ScryptCost;
+  salt: Buffer;
+  key: Buffer;
+}
+
+function parse(stored: string): StoredHash | undefined {
+  const [scheme, N, r, p, salt, key, ...rest] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key || rest.length > 0) return undefined;
+  const cost = { N: Number(N), r: Number(r), p: Number(p) };
+  if (!acceptable(cost)) return undefined;
+  return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
+}
+
+export interface PasswordCheck {
+  matches: boolean;
+  /** The hash was made at another cost than `current`: store a new one while the password is at hand. */
+  rehash: boolean;
+}
+
+/** Checks the password against a stored hash at the cost that hash was made with. */
+export async function checkPassword(
+  password: string,
+  stored: string,
+  current: ScryptCost = NEW_HASH_COST,
+): Promise<PasswordCheck> {
+  const hash = parse(stored);
+  if (!hash) return { matches: false, rehash: false };
+  const actual = await derive(password, hash.salt, hash.cost);
+  const matches = actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
+  const { N, r, p } = hash.cost;
+  return { matches, rehash: matches && (N !== current.N || r !== current.r || p !== current.p) };
+}
+
+const NOBODY_SALT = randomBytes(SALT_LENGTH);
+
+/**
+ * The work of checking a password of a user id that does not exist, so that a sign-in takes as long for
+ * an unknown id as for a known one; it matches nothing.
+ */
+export async function checkNobody(password: string, current: ScryptCost = NEW_HASH_COST): Promise<false> {
+  await derive(password, NOBODY_SALT, current);
+  return false;
+}
+
+/** A password for people to type: letters and digits without look-alikes. */
+export function generatePassword(length = 10): string {
+  const alphabet = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const bytes = randomBytes(length);
+  return Array.from(bytes, (byte) => alphabet[byte % alphabet.length]).join('');
+}

@@ -1,0 +1,49 @@
+import { type Db, statement } from '../db';
+import type { PersonAtPlace } from './person';
+
+export type LeadType = '' | 'Seller' | 'Buyer' | 'Landlord' | 'Tenant';
+
+export interface PropertyUser extends PersonAtPlace {
+  lead_type: LeadType;
+}
+
+export type RequirementForm = 'buyer-tenant' | 'sell-landlord';
+
+/** Registers the person of a property enquiry; gives the user id their requirements are posted for. */
+export function createPropertyUser(db: Db, user: PropertyUser): number {
+  return Number(
+    statement(
+      db,
+      `INSERT INTO property_users (bus_id, name, gender, mobile, country, state, district, taluka, address, lead_type)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      user.bus_id,
+      user.name,
+      user.gender,
+      user.mobile,
+      user.country,
+      user.state,
+      user.district,
+      user.taluka,
+      user.address,
+      user.lead_type,
+    ).lastInsertRowid,
+  );
+}
+
+export function propertyUserExists(db: Db, userId: number): boolean {
+  return statement(db, 'SELECT 1 FROM property_users WHERE id = ?').get(userId) !== undefined;
+}
+
+export function storeRequirement(
+  db: Db,
+  userId: number,
+  form: RequirementForm,
+  leadType: string,
+  details: Readonly<Record<string, string | boolean>>,
+): void {
+  statement(
+    db,
+    'INSERT INTO property_requirements (user_id, form, lead_type, details) VALUES (?, ?, ?, ?)',
+  ).run(userId, form, leadType, JSON.stringify(details));
+}

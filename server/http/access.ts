@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findSession, type Session } from '../data/sessions';
+import type { Db } from '../db';
+
+/**
+ * Who may call a route, declared in its options (`config: { access }`):
+ * - `public`: anyone, without a session;
+ * - `own-client`: only the session of the client whose id the query's `cltid` names;
+ * - `signed-in`: any client's session; the handler acts for that client.
+ */
+export type Access = 'public' | 'own-client' | 'signed-in';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    /** The session a request of an `own-client` or `signed-in` route came with. */
+    caller?: Session;
+  }
+  interface FastifyInstance {
+    /** Every route of the services, as the access hook saw it registered. */
+    serviceRoutes: ServiceRoute[];
+  }
+}
+
+export interface ServiceRoute {
+  method: string;
+  url: string;
+  access: Access;
+  /** The query keys the route's schema names, in order. */
+  queryKeys: string[];
+}
+
+export const SIGN_IN_AGAIN = 'Sign in again to continue';
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
+}
+
+function claimedClient(request: FastifyRequest): string | undefined {
+  const value = (request.query as Record<string, unknown>).cltid;
+  return typeof value === 'string' ? value : undefined;
+}
+
+const signInAgain = (reply: FastifyReply): FastifyReply =>
+  reply.code(401).type('text/plain; charset=utf-8').send(SIGN_IN_AGAIN);
+
+/**
+ * The one gate of the services: every route registered in `scope` must say who may call it (a route
+ * without it stops the server from starting), and one hook holds each request to what its route says.
+ */
+export function enforceAccess(scope: FastifyInstance, db: Db, sessionIdleDays: number): void {
+  const idleMs = sessionIdleDays * 24 * 60 * 60 * 1000;
+  const routes = scope.serviceRoutes;
+
+  scope.addHook('onRoute', (route) => {
+    const access = route.config?.access;
+    if (access === undefined) throw new Error(`${route.method} ${route.url} does not say who may call it`);
+    const query = route.schema?.querystring as { properties?: Record<string, unknown> } | undefined;
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, access, queryKeys: Object.keys(query?.properties ?? {}) });
+    }
+  });
+
+  scope.addHook('onRequest', async (request, reply) => {
+    const access = request.routeOptions.config.access;
+    if (access === undefined || access === 'public') return;
+    const token = bearer(request);
+    const session = token === undefined ? undefined : findSession(db, token, idleMs);
+    if (!session) return signInAgain(reply);
+    if (access === 'own-client' && claimedClient(request) !== String(session.clientId))
+      return signInAgain(reply);
+    request.caller = session;
+  });
+}
+
+/** The session of a request that passed the gate of an `own-client` or `signed-in` route. */
+export function callerOf(request: FastifyRequest): Session {
+  if (!request.caller) throw new Error(`${request.url} reads a caller, but its route needs no session`);
+  return request.caller;
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ASHA, RAVI, type TestServer, testServer } from '../testing/test-server';
+
+let server: TestServer;
+let ashaId: string;
+beforeEach(async () => {
+  server = await testServer();
+  ashaId = String(
+    (server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(ASHA.mobile) as { id: number }).id,
+  );
+});
+afterEach(() => server.app.close());
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const packets = (token: string, cltid = ashaId) =>
+  server.app.inject({
+    method: 'GET',
+    url: `/clients-management/get-my-packets.php?cltid=${cltid}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+
+const statusOf = async (token: string, cltid?: string) => (await packets(token, cltid)).statusCode;
+
+const changePassword = (token: string, newPass: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: `/clients-management/update-password.php?cltid=${ashaId}`,
+    headers: { authorization: `Bearer ${token}` },
+    payload: { old_pass: ASHA.password, new_pass: newPass, re_new_pass: newPass },
+  });
+
+/** Moves every session's last use back by `days`. */
+const age = (days: number) =>
+  server.db.prepare('UPDATE sessions SET last_used_at = last_used_at - ?').run(days * DAY_MS);
+
+describe('sessions end', () => {
+  it('on a password change, for every other session of the client; the one that changed it stays', async () => {
+    const phone = await server.signIn(ASHA.mobile, ASHA.password);
+    const tablet = await server.signIn(ASHA.mobile, ASHA.password);
+    const ravi = await server.signIn(RAVI.mobile, RAVI.password);
+    expect((await changePassword(phone, 'fresh-pass-1')).json()).toBe('Password Updated Successfully');
+    expect(await statusOf(phone)).toBe(200);
+    expect(await statusOf(tablet)).toBe(401);
+    const raviId = server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(RAVI.mobile) as {
+      id: number;
+    };
+    expect(await statusOf(ravi, String(raviId.id))).toBe(200);
+  });
+
+  it('on a password recovery, for every session of the client', async () => {
+    const phone = await server.signIn(ASHA.mobile, ASHA.password);
+    const tablet = await server.signIn(ASHA.mobile, ASHA.password);
+    const recovery = await server.app.inject({
+      method: 'GET',
+      url: `/clients-management/forgot-password.php?id=clt&&num=${ASHA.mobile}`,
+    });
+    expect(recovery.body).toBe('New Password Sent');
+    expect([await statusOf(phone), await statusOf(tablet)]).toEqual([401, 401]);
+  });
+
+  it('once unused for SESSION_IDLE_DAYS (90 by default), and not before', async () => {
+    const token = await server.signIn(ASHA.mobile, ASHA.password);
+    age(89);
+    expect(await statusOf(token)).toBe(200);
+    // That use counts: another 89 days later it still works.
+    age(89);
+    expect(await statusOf(token)).toBe(200);
+    age(91);
+    const ended = await packets(token);
+    expect([ended.statusCode, ended.body]).toEqual([401, 'Sign in again to continue']);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  it('after the idle days the setting names', async () => {
+    await server.app.close();
+    server = await testServer({ SESSION_IDLE_DAYS: '7' });
+    const token = await server.signIn(ASHA.mobile, ASHA.password);
+    age(6);
+    expect(await statusOf(token)).toBe(200);
+    age(8);
+    expect(await statusOf(token)).toBe(401);
+  });
+});

@@ -1,0 +1,21 @@
+-- Leads and enrolments are known outside the service by random ids; their row ids stay inside.
+ALTER TABLE leads ADD COLUMN public_id TEXT;
+UPDATE leads SET public_id = upper(hex(randomblob(16)));
+CREATE UNIQUE INDEX leads_by_public_id ON leads (public_id);
+-- A row written without an id (a seed, a tool) still gets one.
+CREATE TRIGGER leads_public_id AFTER INSERT ON leads WHEN NEW.public_id IS NULL
+BEGIN
+  UPDATE leads SET public_id = upper(hex(randomblob(16))) WHERE id = NEW.id;
+END;
+
+-- An enrolment's transaction id was 'SC' and its row id, so anyone could count and settle them: re-keyed.
+ALTER TABLE enrolments ADD COLUMN txn_id TEXT;
+UPDATE enrolments SET txn_id = 'SC' || upper(hex(randomblob(16)));
+UPDATE payments
+   SET txn_id = (SELECT e.txn_id FROM enrolments e WHERE 'SC' || e.id = payments.txn_id)
+ WHERE purpose = 'enrolment' AND txn_id IN (SELECT 'SC' || id FROM enrolments);
+CREATE UNIQUE INDEX enrolments_by_txn_id ON enrolments (txn_id);
+CREATE TRIGGER enrolments_txn_id AFTER INSERT ON enrolments WHEN NEW.txn_id IS NULL
+BEGIN
+  UPDATE enrolments SET txn_id = 'SC' || upper(hex(randomblob(16))) WHERE id = NEW.id;
+END;

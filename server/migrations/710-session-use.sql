@@ -1,0 +1,6 @@
+-- Sessions end when unused for a while, and when their client's password changes or is recovered.
+-- Times in milliseconds since 1970.
+ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE sessions SET last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+CREATE INDEX sessions_by_client ON sessions (client_id);
+CREATE INDEX sessions_by_last_use ON sessions (last_used_at);

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TestServer, testServer } from '../../testing/test-server';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+afterEach(() => server.app.close());
+
+const LEAD = {
+  busID: 'MVH',
+  name: 'Asha Kulkarni',
+  gender: 'Female',
+  mobile: '9876543210',
+  country: 'India',
+  state: 'Maharashtra',
+  district: 'Pune',
+  taluka: 'Haveli',
+  address: 'Karve Road',
+};
+
+const post = (url: string, payload: unknown) =>
+  server.app.inject({ method: 'POST', url: `/clients-management/${url}`, payload: payload as object });
+
+async function lead(payload: object = LEAD): Promise<string> {
+  const response = await post('client-lead.php?id=mvh', payload);
+  const match = /^data_id ([0-9A-F]{32})$/.exec(response.body);
+  if (!match?.[1]) throw new Error(`lead refused: ${response.body}`);
+  return match[1];
+}
+
+const order = (quantity: number, mode = 'Cash On Delivery') => ({
+  packet_qty: String(quantity),
+  payment_mode: mode,
+  payment_details: quantity * 777,
+  terms_condition: true,
+});
+
+const count = (table: string): number =>
+  (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+const storedLead = (publicId: string) =>
+  server.db
+    .prepare(
+      'SELECT bus_id, name, gender, mobile, country, state, district, taluka, address FROM leads WHERE public_id = ?',
+    )
+    .get(publicId);
+
+describe('client-lead.php', () => {
+  it('stores every field of the lead as sent and answers a random id, one per lead', async () => {
+    const first = await lead();
+    const second = await lead({ ...LEAD, name: 'Ravi Patil' });
+    expect(first).not.toBe(second);
+    expect(storedLead(first)).toEqual({
+      bus_id: 'MVH',
+      name: 'Asha Kulkarni',
+      gender: 'Female',
+      mobile: '9876543210',
+      country: 'India',
+      state: 'Maharashtra',
+      district: 'Pune',
+      taluka: 'Haveli',
+      address: 'Karve Road',
+    });
+  });
+
+  it('stores the lead, taking the free-text twin where the select was not shown, and answers its id', async () => {
+    const response = await post('client-lead.php?id=mvh', {
+      busID: 'MVH',
+      name: 'Ravi',
+      mobile: '9123456780',
+      country: 'Nepal',
+      state_: 'Bagmati',
+      district_: 'Kathmandu',
+      taluka_: 'Patan',
+      address: 'Ring Road',
+    });
+    expect(response.headers['content-type']).toContain('text/plain');
+    expect(response.body).toMatch(/^data_id [0-9A-F]{32}$/);
+    expect(storedLead(response.body.slice('data_id '.length))).toMatchObject({
+      bus_id: 'MVH',
+      name: 'Ravi',
+      state: 'Bagmati',
+      district: 'Kathmandu',
+      taluka: 'Patan',
+    });
+  });
+
+  it.each([
+    [{ ...LEAD, name: undefined }, 'Enter Name'],
+    [{ ...LEAD, name: '   ' }, 'Enter Name'],
+    [{ ...LEAD, mobile: undefined }, 'Enter Mobile Number of 10 digits'],
+    [{ ...LEAD, mobile: '987654321' }, 'Enter Mobile Number of 10 digits'],
+    [{ ...LEAD, mobile: '98765 43210' }, 'Enter Mobile Number of 10 digits'],
+    [{ ...LEAD, mobile: '98765432101' }, 'Enter Mobile Number of 10 digits'],
+  ])('refuses %j with %j and stores nothing', async (payload, refusal) => {
+    const response = await post('client-lead.php?id=mvh', payload);
+    expect([response.statusCode, response.body]).toEqual([200, refusal]);
+    expect(count('leads')).toBe(0);
+  });
+});
+
+describe('register-client.php', () => {
+  it('books Cash On Delivery with one packet per T-shirt, each with its own codes, and no payment', async () => {
+    const leadId = await lead();
+    const response = await post(`register-client.php?lead=${leadId}`, order(3));
+    expect(response.body).toMatch(/^Book Tshirt MVH[0-9A-F]{32}$/);
+    const clientId = response.body.slice('Book Tshirt '.length);
+    const booking = server.db.prepare('SELECT * FROM bookings WHERE client_id = ?').get(clientId) as {
+      id: number;
+    };
+    const bookingId = booking.id;
+    expect(booking).toMatchObject({
+      lead_id: (server.db.prepare('SELECT id FROM leads WHERE public_id = ?').get(leadId) as { id: number })
+        .id,
+      packet_qty: 3,
+      payment_mode: 'Cash On Delivery',
+      amount: 2331,
+    });
+    const packets = server.db
+      .prepare(
+        'SELECT packet_num, luckydraw_coupon, cashback_voucher FROM booking_packets WHERE booking_id = ?',
+      )
+      .all(bookingId) as Array<Record<string, string>>;
+    expect(packets).toHaveLength(3);
+    const codes = packets.flatMap((packet) => Object.values(packet));
+    expect(new Set(codes).size).toBe(9);
+    expect(count('payments')).toBe(0);
+  });
+
+  it('opens a pending payment for an online booking, under the booking id', async () => {
+    const response = await post(`register-client.php?lead=${await lead()}`, order(2, 'Online'));
+    const bookingId = response.body.slice('Book Tshirt '.length);
+    expect(server.db.prepare('SELECT * FROM payments').all()).toEqual([
+      expect.objectContaining({ txn_id: bookingId, purpose: 'booking', amount: 1554, txn_status: 'pending' }),
+    ]);
+  });
+
+  it('refuses a second booking for the same lead, also when both presses arrive together', async () => {
+    const leadId = await lead();
+    const [first, second] = await Promise.all([
+      post(`register-client.php?lead=${leadId}`, order(1, 'Online')),
+      post(`register-client.php?lead=${leadId}`, order(1, 'Online')),
+    ]);
+    const third = await post(`register-client.php?lead=${leadId}`, order(2));
+    expect(
+      [first?.body, second?.body, third.body].filter((body) => body?.startsWith('Book Tshirt ')),
+    ).toHaveLength(1);
+    expect(third.body).toBe('These T-shirts are already booked');
+    expect([count('bookings'), count('booking_packets'), count('payments')]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['a tampered amount', { ...order(2), payment_details: 777 }, 'Total Amount does not match the quantity'],
+    ['a zero amount', { ...order(1), payment_details: 0 }, 'Total Amount does not match the quantity'],
+    [
+      'a fractional amount',
+      { ...order(1), payment_details: 777.5 },
+      'Total Amount does not match the quantity',
+    ],
+    ['no quantity', { ...order(1), packet_qty: undefined }, 'Select T-Shirt Quantity'],
+    ['a quantity of 4', { ...order(4) }, 'Select T-Shirt Quantity'],
+    ['another payment mode', order(1, 'Cheque'), 'Select Payment Mode'],
+    ['no payment mode', { ...order(1), payment_mode: undefined }, 'Select Payment Mode'],
+    ['terms not accepted', { ...order(1), terms_condition: false }, 'Accept Terms & Conditions'],
+    ['terms as text', { ...order(1), terms_condition: 'true' }, 'Accept Terms & Conditions'],
+  ])('refuses %s and books nothing', async (_case, payload, refusal) => {
+    const response = await post(`register-client.php?lead=${await lead()}`, payload);
+    expect([response.statusCode, response.body]).toEqual([200, refusal]);
+    expect([count('bookings'), count('booking_packets'), count('payments')]).toEqual([0, 0, 0]);
+  });
+
+  it('books each of many leads, whatever its id', async () => {
+    const leads = [];
+    for (let i = 0; i < 12; i += 1) leads.push(await lead());
+    for (const leadId of leads) {
+      expect((await post(`register-client.php?lead=${leadId}`, order(1))).body).toMatch(/^Book Tshirt MVH/);
+    }
+    expect(count('bookings')).toBe(12);
+  });
+
+  it('does not take a lead id in another case, nor the lead’s row number', async () => {
+    const leadId = await lead();
+    for (const guess of [leadId.toLowerCase(), '1', `${leadId} `]) {
+      const response = await post(`register-client.php?lead=${encodeURIComponent(guess)}`, order(1));
+      expect(response.body).toBe('Unknown lead: fill in your details again');
+    }
+    expect(count('bookings')).toBe(0);
+  });
+
+  it.each(['999', '', 'abc', '1 OR 1=1', '-1'])('refuses the unknown lead %j', async (leadId) => {
+    await lead();
+    const response = await post(`register-client.php?lead=${encodeURIComponent(leadId)}`, order(1));
+    expect(response.body).toBe('Unknown lead: fill in your details again');
+    expect(count('bookings')).toBe(0);
+  });
+});

@@ -1,0 +1,146 @@
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../../app';
+import { dropStaleTexts } from '../../data/outbox';
+import { ASHA, type TestServer, testServer } from '../../testing/test-server';
+
+let server: TestServer;
+afterEach(() => server.app.close());
+
+const recover = (app: FastifyInstance, num: string, id = 'clt', ip = '10.0.0.1') =>
+  app.inject({
+    method: 'GET',
+    url: `/clients-management/forgot-password.php?id=${id}&&num=${num}`,
+    remoteAddress: ip,
+  });
+
+const outbox = () =>
+  server.db.prepare('SELECT mobile, body, sent_at FROM text_outbox ORDER BY id').all() as Array<{
+    mobile: string;
+    body: string;
+    sent_at: string | null;
+  }>;
+
+const login = (password: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/clients-management/clt-login.php',
+    payload: { mobile: ASHA.mobile, password },
+  });
+
+describe('forgot-password.php', () => {
+  it.each([
+    ['', 'Enter your Registered Mobile Number'],
+    ['98765', 'Enter 10 digit Registered Mobile Number'],
+    ['98765432101', 'Enter 10 digit Registered Mobile Number'],
+    ['98765abcde', 'Enter 10 digit Registered Mobile Number'],
+    ['1111111111', '1111111111 is not a Registered Mobile Number'],
+  ])('answers the number %j with the plain text %j and sends nothing', async (num, answer) => {
+    server = await testServer();
+    const response = await recover(server.app, num);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/plain');
+    expect(response.body).toBe(answer);
+    expect(outbox()).toEqual([]);
+  });
+
+  it('stores a new random password, queues it by text message and logs the queueing without it', async () => {
+    server = await testServer();
+    const lines: string[] = [];
+    const logged = await buildServer({
+      config: server.config,
+      db: server.db,
+      logger: {
+        level: 'info',
+        stream: new Writable({
+          write(chunk, _encoding, done) {
+            lines.push(String(chunk));
+            done();
+          },
+        }),
+      },
+    });
+    const response = await recover(logged, ASHA.mobile);
+    await logged.close();
+    expect(response.body).toBe('New Password Sent');
+    const [message, ...more] = outbox();
+    expect(more).toEqual([]);
+    expect(message).toMatchObject({ mobile: ASHA.mobile, sent_at: null });
+    const password = /password is (\S+)\./.exec(message?.body ?? '')?.[1] ?? '';
+    expect(password).toMatch(/^[A-Za-z0-9]{10}$/);
+
+    expect((await login(ASHA.password)).json()).toBe('No');
+    expect((await login(password)).json()).toHaveProperty('reference_session');
+    const stored = server.db.prepare('SELECT password_hash FROM clients WHERE mobile = ?').get(ASHA.mobile);
+    expect(JSON.stringify(stored)).not.toContain(password);
+
+    const queued = lines.filter((line) => line.includes('text message queued'));
+    expect(queued).toHaveLength(1);
+    expect(queued[0]).toContain('******3210');
+    expect(lines.join('')).not.toContain(password);
+    // The request line too shows the number only by its last four digits.
+    expect(lines.some((line) => line.includes('num=******3210'))).toBe(true);
+    expect(lines.join('')).not.toContain(ASHA.mobile);
+  });
+
+  it('gives each recovery a different password', async () => {
+    server = await testServer();
+    await recover(server.app, ASHA.mobile);
+    await recover(server.app, ASHA.mobile);
+    const [first, second] = outbox().map((row) => row.body);
+    expect(first).not.toBe(second);
+  });
+
+  it('refuses an account type other than a client’s', async () => {
+    server = await testServer();
+    const response = await recover(server.app, ASHA.mobile, 'admin');
+    expect(response.statusCode).toBe(400);
+    expect(outbox()).toEqual([]);
+  });
+
+  it('limits recoveries per number, whichever address asks', async () => {
+    server = await testServer({ RECOVERY_NUMBER_LIMIT: '2' });
+    const statuses = [];
+    for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3'])
+      statuses.push((await recover(server.app, ASHA.mobile, 'clt', ip)).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+    expect(outbox()).toHaveLength(2);
+    // Another number is not held back by the first one's limit.
+    expect((await recover(server.app, '1111111111', 'clt', '10.0.0.4')).statusCode).toBe(200);
+  });
+
+  it('limits recovery requests per address, whatever number they name', async () => {
+    server = await testServer({ RECOVERY_RATE_LIMIT: '3' });
+    const statuses = [];
+    for (const num of ['1111111111', '2222222222', '3333333333', ASHA.mobile])
+      statuses.push((await recover(server.app, num)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(outbox()).toEqual([]);
+    expect((await recover(server.app, ASHA.mobile, 'clt', '10.0.0.9')).statusCode).toBe(200);
+  });
+
+  it('keeps a recovered password only until the gateway would have sent it (OUTBOX_EXPIRY_MINUTES)', async () => {
+    server = await testServer({ OUTBOX_EXPIRY_MINUTES: '15' });
+    await recover(server.app, ASHA.mobile);
+    const insert = server.db.prepare(
+      "INSERT INTO text_outbox (mobile, body, created_at) VALUES (?, ?, datetime('now', ?))",
+    );
+    insert.run('9000000001', 'stale password', '-16 minutes');
+    insert.run('9000000002', 'fresh password', '-14 minutes');
+    server.db.prepare("UPDATE text_outbox SET sent_at = datetime('now') WHERE mobile = ?").run(ASHA.mobile);
+    expect(dropStaleTexts(server.db, server.config.outboxExpiryMinutes)).toBe(2);
+    expect(outbox().map((row) => row.body)).toEqual(['fresh password']);
+  });
+
+  it('sweeps the outbox when the server starts', async () => {
+    server = await testServer({ OUTBOX_EXPIRY_MINUTES: '5' });
+    server.db
+      .prepare(
+        "INSERT INTO text_outbox (mobile, body, created_at) VALUES ('9000000001', 'old', datetime('now', '-6 minutes'))",
+      )
+      .run();
+    await server.app.ready();
+    expect(outbox()).toEqual([]);
+  });
+});

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { checkNobody, checkPassword, hashPassword } from '../../auth/passwords';
+import { clientRecord, findClientByMobile, RECORD_FIELDS, replacePasswordHash } from '../../data/clients';
+import { openSession } from '../../data/sessions';
+import { bodyOf, field, json } from '../../http/replies';
+import { objectBody } from '../../http/schemas';
+import { perMinute, type RouteContext } from '../context';
+
+/**
+ * The member of the sign-in answer that carries the session: a name of this service's own, which a
+ * company's client record would not hold, so the app sends a session only to a service that issued one.
+ */
+export const SESSION_MEMBER = 'reference_session';
+
+const text = { type: 'string' } as const;
+const recordSchema = {
+  type: 'object',
+  properties: Object.fromEntries(['id', ...RECORD_FIELDS, SESSION_MEMBER].map((name) => [name, text])),
+};
+
+export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+  app.post(
+    '/clt-login.php',
+    {
+      config: { access: 'public', rateLimit: perMinute(config.loginRateLimit) },
+      schema: { body: objectBody(), response: { 200: recordSchema } },
+    },
+    async (request, reply) => {
+      const body = bodyOf(request);
+      const mobile = field(body, 'mobile').trim();
+      const password = field(body, 'password');
+      if (mobile === '') return json(reply, 'Enter User ID');
+      if (password === '') return json(reply, 'Enter Password');
+      const client = findClientByMobile(db, mobile);
+      // An unknown user id costs the same work and gets the same answer as a wrong password.
+      if (!client) {
+        await checkNobody(password, config.passwordCost);
+        return json(reply, 'No');
+      }
+      const check = await checkPassword(password, client.password_hash, config.passwordCost);
+      if (!check.matches) return json(reply, 'No');
+      if (check.rehash) {
+        // A hash made at an older cost is replaced now that the password is at hand; a change that
+        // happened meanwhile wins.
+        replacePasswordHash(
+          db,
+          client.id,
+          client.password_hash,
+          await hashPassword(password, config.passwordCost),
+        );
+      }
+      return json(reply, { ...clientRecord(client), [SESSION_MEMBER]: openSession(db, client.id) });
+    },
+  );
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { checkPassword, hashPassword } from '../../auth/passwords';
+import { changePassword } from '../../clients';
+import { passwordHashOf } from '../../data/clients';
+import { callerOf } from '../../http/access';
+import { bodyOf, field, json } from '../../http/replies';
+import { objectBody, queryOf } from '../../http/schemas';
+import type { RouteContext } from '../context';
+
+export const MIN_PASSWORD_LENGTH = 6;
+export const OLD_PASSWORD_WRONG = 'Old Password is incorrect';
+
+/**
+ * The signed-in client replaces the password; every answer is a JSON string the app shows as it is. The
+ * client's other sessions end; the one that asked stays signed in.
+ */
+export function updatePasswordRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+  app.post(
+    '/update-password.php',
+    { config: { access: 'own-client' }, schema: { querystring: queryOf('cltid'), body: objectBody() } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const body = bodyOf(request);
+      const oldPass = field(body, 'old_pass');
+      const newPass = field(body, 'new_pass');
+      const retyped = field(body, 're_new_pass');
+      if (oldPass === '') return json(reply, 'Enter Old Password');
+      if (newPass === '') return json(reply, 'Enter New Password');
+      if (newPass.length < MIN_PASSWORD_LENGTH) return json(reply, 'Enter minimum 6 digit Password');
+      if (retyped === '') return json(reply, 'Enter Retype New Password');
+      if (retyped !== newPass) return json(reply, 'New Password not Matched');
+      const checkedHash = passwordHashOf(db, caller.clientId) ?? '';
+      if (!(await checkPassword(oldPass, checkedHash, config.passwordCost)).matches) {
+        return json(reply, OLD_PASSWORD_WRONG);
+      }
+      const newHash = await hashPassword(newPass, config.passwordCost);
+      // Written only if no other change came first: that one replaced the password this one checked.
+      const changed = changePassword(db, {
+        clientId: caller.clientId,
+        checkedHash,
+        newHash,
+        keptTokenHash: caller.tokenHash,
+      });
+      return json(reply, changed ? 'Password Updated Successfully' : OLD_PASSWORD_WRONG);
+    },
+  );
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { failureText, RequestFailure } from '../requests/request-failure';
+import { createHttp } from './fetch-http';
+
+const URL = 'https://m.test/cm/clt-login.php';
+
+function fetchReturning(body: string, status = 200, statusText = 'OK') {
+  return vi.fn(async (_input: string, _init: RequestInit) => new Response(body, { status, statusText }));
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
+  const failure = await promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!(failure instanceof RequestFailure))
+    throw new Error(`expected a RequestFailure, got ${String(failure)}`);
+  return failure;
+}
+
+describe('http', () => {
+  it('posts the body as JSON with the one content type header', async () => {
+    const fetchFn = fetchReturning('"No"');
+    const answer = await createHttp(fetchFn).post(URL, { mobile: '98', password: 'secret' }, 'json');
+    expect(answer).toBe('No');
+    const [, init] = fetchFn.mock.calls[0] ?? [];
+    expect(init).toMatchObject({ method: 'POST', body: '{"mobile":"98","password":"secret"}' });
+    expect(init?.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('sends a session as a bearer credential and no content type on a GET', async () => {
+    const fetchFn = fetchReturning('3');
+    expect(await createHttp(fetchFn).get(URL, 'json', { token: 'tok-123' })).toBe(3);
+    expect(fetchFn.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: 'Bearer tok-123' });
+  });
+
+  it('gives a text answer as it came, blanks included', async () => {
+    expect(await createHttp(fetchReturning('data_id 57\n')).get(URL, 'text')).toBe('data_id 57\n');
+  });
+
+  it('turns a lost connection into status 0, told as the connection message', async () => {
+    const http = createHttp(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const failure = await failureOf(http.get(URL, 'text'));
+    expect(failure.status).toBe(0);
+    expect(failureText(failure)).toBe('check your Internet Connection');
+  });
+
+  it('fails on a status outside 200-299 with a description naming status and address', async () => {
+    const failure = await failureOf(
+      createHttp(fetchReturning('oops', 500, 'Internal Server Error')).get(URL, 'text'),
+    );
+    expect(failure.status).toBe(500);
+    expect(failureText(failure)).toBe(`Http failure response for ${URL}: 500 Internal Server Error`);
+  });
+
+  it('fails when a JSON endpoint answers with text that is not JSON', async () => {
+    const failure = await failureOf(createHttp(fetchReturning('<html>down</html>')).get(URL, 'json'));
+    expect(failure.status).toBe(200);
+    expect(failureText(failure)).toBe(`Http failure during parsing for ${URL}`);
+  });
+
+  it.each(['text', 'json'] as const)(
+    'counts a connection lost after the headers, while the %s body streams, as no connection',
+    async (as) => {
+      const broken = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"id":'));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      const http = createHttp(async () => new Response(broken, { status: 200 }));
+      const failure = await failureOf(as === 'text' ? http.get(URL, 'text') : http.get(URL, 'json'));
+      expect(failure.status).toBe(0);
+      expect(failureText(failure)).toBe('check your Internet Connection');
+    },
+  );
+});

@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import type { InAppBrowser } from '../ports';
+import { loadedOnUse } from './loaded-on-use';
+import { createWebInAppBrowser } from './web-in-app-browser';
+
+/**
+ * The payment page's window: the in-app web view on a phone, loaded with its first use; on the web a
+ * window of its own, opened at once so the browser still sees the tap that asked for it.
+ */
+export function createInAppBrowser(win: Window = window): InAppBrowser {
+  if (!Capacitor.isNativePlatform()) return createWebInAppBrowser(win);
+  return loadedOnUse(
+    () => import('./native-in-app-browser').then((module) => module.createNativeInAppBrowser(win)),
+    ['open', 'close'],
+  );
+}

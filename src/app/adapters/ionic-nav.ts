@@ -1,0 +1,27 @@
+import type { Feedback, Nav } from '../ports';
+import type { NavParams, ScreenName } from '../shell/screen-names';
+import { screens } from '../shell/screens';
+import { backButtonReady } from '../ui/chrome';
+
+/** The navigation stack over the shell's ion-nav; loading overlays close on every change of screen. */
+export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Feedback): Nav {
+  async function open(screen: ScreenName, params: NavParams | undefined, root: boolean): Promise<void> {
+    const entry = screens[screen];
+    await Promise.all([entry.load(), root ? undefined : backButtonReady()]);
+    void feedback.dismissLoadings();
+    const props = { ...params };
+    const nav = navElement();
+    if (root) await nav.setRoot(entry.tag, props);
+    else await nav.push(entry.tag, props);
+  }
+
+  return {
+    push: (screen, ...params) => open(screen, params[0], false),
+    setRoot: (screen, ...params) => open(screen, params[0], true),
+    pop: async () => {
+      // As the title-bar arrow: a press during a transition is dropped, not queued.
+      await navElement().pop({ skipIfBusy: true });
+    },
+    canGoBack: () => navElement().canGoBack(),
+  };
+}

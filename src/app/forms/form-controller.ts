@@ -1,0 +1,96 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
+
+/** A control that holds no value is left out of the body. */
+const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/**
+ * The values of one form and the rules that tie them to the fields on show. It lives on its screen as a
+ * reactive controller: every change re-renders the screen, and every render re-applies the visibility
+ * rules, so screen state that a condition reads needs no call of its own.
+ */
+export class FormController implements ReactiveController {
+  readonly values: FormValues = {};
+
+  /** `initial`: values the screen holds from the start, such as a company code or a default choice. */
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly fields: () => readonly Field[],
+    initial: FormValues = {},
+  ) {
+    Object.assign(this.values, initial);
+    host.addController(this);
+  }
+
+  hostUpdate(): void {
+    this.settle();
+  }
+
+  /** Sets a value as the screen holds it, then empties every plain field that the change has hidden. */
+  set(name: string, value: unknown): void {
+    this.values[name] = value;
+    this.settle();
+    this.host.requestUpdate();
+  }
+
+  /** What a control does: takes the value, then runs the field's own follow-up. */
+  change(name: string, value: unknown): void {
+    this.set(name, value);
+    const field = this.fields().find((candidate) => candidate.name === name);
+    if (!field?.onChange) return;
+    field.onChange(value);
+    this.settle();
+    this.host.requestUpdate();
+  }
+
+  get(name: string): unknown {
+    return this.values[name];
+  }
+
+  text(name: string): string {
+    const value = this.values[name];
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  shownFields(): Field[] {
+    return this.fields().filter((field) => isShown(field, this.values));
+  }
+
+  /**
+   * The fields on show grouped by the cards they were declared in, so a card's first field may be hidden
+   * without its other fields moving to the card before. A card with nothing on show is left out.
+   */
+  cards(): Card[] {
+    const cards: Card[] = [];
+    let current: Card | undefined;
+    for (const field of this.fields()) {
+      if (field.card !== undefined || !current) {
+        current = { title: field.card ?? '', fields: [] };
+        cards.push(current);
+      }
+      if (isShown(field, this.values)) current.fields.push(field);
+    }
+    return cards.filter((card) => card.fields.some((field) => field.control !== 'hidden'));
+  }
+
+  /** Whether the form is drawn as cards: some field starts one. */
+  carded(): boolean {
+    return this.fields().some((field) => field.card !== undefined);
+  }
+
+  /** The request body: fields on show, in form order, each with a value. */
+  body(): Record<string, unknown> {
+    const body: Record<string, unknown> = {};
+    for (const field of this.shownFields()) {
+      const value = this.values[field.name];
+      if (!isEmpty(value)) body[field.name] = value;
+    }
+    return body;
+  }
+
+  private settle(): void {
+    for (const field of this.fields()) {
+      if (!isHeld(field) && !isShown(field, this.values)) delete this.values[field.name];
+    }
+  }
+}
