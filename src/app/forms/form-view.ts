@@ -1,9 +1,19 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { dateControl } from './date-control';
 import { choicesOf, type Field } from './field';
 import type { FormController } from './form-controller';
+
+type DrawControl = (field: Field, form: FormController) => TemplateResult;
+
+/**
+ * The date control comes with the one form that asks for a date, which hands it over here, so the other
+ * forms (the sign-in first of all) never load it.
+ */
+let drawDate: DrawControl | undefined;
+export function drawDatesWith(draw: DrawControl): void {
+  drawDate = draw;
+}
 
 const inputTypes = { text: 'text', number: 'number', password: 'password', email: 'email' } as const;
 
@@ -50,7 +60,9 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
     case 'date':
-      return dateControl(field, form);
+      if (!drawDate)
+        throw new Error(`The date field ${field.name} is drawn before a date control was handed over`);
+      return drawDate(field, form);
     case 'select':
       return html`<ion-select
         id=${id}

@@ -1,10 +1,4 @@
-interface ShellWindow {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
-/** The phone shells' bridge marks the page before the app loads; a browser has no such mark. */
-export const inPhoneShell = (win: Window): boolean =>
-  (win as Window & ShellWindow).Capacitor?.isNativePlatform?.() === true;
+import { inPhoneShell } from './phone-shell';
 
 /**
  * Registers the offline copy of the web build once the first screen has loaded, so it never competes
