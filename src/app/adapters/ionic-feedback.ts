@@ -76,5 +76,9 @@ export function createIonicFeedback(): Feedback {
       });
       await alert.present();
     },
+    async choose(dialog) {
+      const [{ openChoiceAlert }] = await Promise.all([import('./choice-alert'), alertReady()]);
+      return openChoiceAlert(dialog);
+    },
   };
 }

@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { choicesOf, type Field } from './field';
+import { choiceControl } from './choice-control';
+import type { Field } from './field';
 import type { FormController } from './form-controller';
 
 type DrawControl = (field: Field, form: FormController) => TemplateResult;
@@ -64,19 +65,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         throw new Error(`The date field ${field.name} is drawn before a date control was handed over`);
       return drawDate(field, form);
     case 'select':
-      return html`<ion-select
-        id=${id}
-        name=${field.name}
-        label=${label}
-        label-placement="floating"
-        interface="alert"
-        .value=${form.get(field.name)}
-        @ionChange=${(event: CustomEvent<{ value?: unknown }>) => change(event.detail.value)}
-      >
-        ${choicesOf(field, form.values).map(
-          (choice) => html`<ion-select-option .value=${choice.value}>${choice.text}</ion-select-option>`,
-        )}
-      </ion-select>`;
+      return choiceControl(field, form);
     case 'checkbox':
       if (field.labelButton) {
         // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
