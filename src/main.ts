@@ -17,8 +17,10 @@ import { createIonicFeedback } from './app/adapters/ionic-feedback';
 import { createIonicNav } from './app/adapters/ionic-nav';
 import { setAppContext } from './app/shell/context';
 import { createLogger, installErrorHandler } from './app/shell/logger';
-// The shell comes with the entry, so start-up waits for no further round trip.
+// The shell and the sign-in, the first screen of most visits, come with the entry: start-up waits for
+// no further round trip, and one file compresses better than several.
 import './app/shell/my-app';
+import './pages/login-page/index';
 import { createInAppBrowser } from './app/adapters/in-app-browser';
 import { registerOfflineCopy } from './app/shell/service-worker';
 import { settings } from './app/shell/settings';

@@ -100,16 +100,22 @@ const heading = (field: Field): TemplateResult | typeof nothing =>
     ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
     : nothing;
 
-/** Draws the fields on show, each in its own list item, in form order. */
-function renderFields(fields: readonly Field[], form: FormController): TemplateResult {
+/**
+ * Draws the fields on show, each in its own list item, in form order. The short forms (the sign-in among
+ * them) hold text fields only, so their rows are plain elements drawn as Ionic draws full-width items:
+ * the first screen then loads neither the list nor the item component.
+ */
+function renderFields(fields: readonly Field[], form: FormController, rows: 'item' | 'div'): TemplateResult {
   // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
   return html`${repeat(
     fields.filter((field) => field.control !== 'hidden'),
     (field) => field.name,
     (field) =>
-      html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
-        ${control(field, form)}
-      </ion-item>`,
+      rows === 'div'
+        ? html`<div class=${`field-row field field-${field.control}`}>${control(field, form)}</div>`
+        : html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
+            ${control(field, form)}
+          </ion-item>`,
   )}`;
 }
 
@@ -133,7 +139,7 @@ export function renderForm(form: FormController, action: FormAction, cardClass =
     <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>`;
   if (!form.carded()) {
     return html`<form @submit=${submit} novalidate>
-      <ion-list>${renderFields(form.shownFields(), form)}</ion-list>
+      <div class="field-list">${renderFields(form.shownFields(), form, 'div')}</div>
       ${button}
     </form>`;
   }
@@ -147,7 +153,7 @@ export function renderForm(form: FormController, action: FormAction, cardClass =
             : nothing
         }
         <ion-card-content>
-          <ion-list lines="full">${renderFields(card.fields, form)}</ion-list>
+          <ion-list lines="full">${renderFields(card.fields, form, 'item')}</ion-list>
           ${index === cards.length - 1 ? button : nothing}
         </ion-card-content>
       </ion-card>`,
