@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { choiceControl } from './choice-control';
 import type { Field } from './field';
 import type { FormController } from './form-controller';
@@ -106,17 +106,20 @@ const heading = (field: Field): TemplateResult | typeof nothing =>
  * the first screen then loads neither the list nor the item component.
  */
 function renderFields(fields: readonly Field[], form: FormController, rows: 'item' | 'div'): TemplateResult {
-  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
-  return html`${repeat(
-    fields.filter((field) => field.control !== 'hidden'),
-    (field) => field.name,
-    (field) =>
-      rows === 'div'
-        ? html`<div class=${`field-row field field-${field.control}`}>${control(field, form)}</div>`
-        : html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
-            ${control(field, form)}
-          </ion-item>`,
-  )}`;
+  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another;
+  // the rows after it are drawn anew, which costs less than the list-moving directive on the first screen.
+  return html`${fields
+    .filter((field) => field.control !== 'hidden')
+    .map((field) =>
+      keyed(
+        field.name,
+        rows === 'div'
+          ? html`<div class=${`field-row field field-${field.control}`}>${control(field, form)}</div>`
+          : html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
+              ${control(field, form)}
+            </ion-item>`,
+      ),
+    )}`;
 }
 
 export interface FormAction {

@@ -1,10 +1,9 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineChrome } from '../../app/ui/chrome';
 
-// The first screen of most visits: it loads just what it draws, its input fields included, so they come with
-// it rather than one round trip later.
+// The first screen of most visits comes with the entry (main.ts) and defines just what it draws, its input
+// fields included; the password recovery, opened from it, draws the same.
 defineChrome();
 defineInput();
 
-export { ForgotPassword } from './forgot-password';
 export { LoginPage } from './login-page';
