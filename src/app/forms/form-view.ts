@@ -1,11 +1,44 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { dateControl } from './date-control';
-import { choicesOf, type Field } from './field';
+import { choicesOf, type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
 
-const inputTypes = { text: 'text', number: 'number', password: 'password', email: 'email' } as const;
+/**
+ * Number fields are numeric text: read out as text, no spinner arrows, and the typed digits (leading
+ * zeros included) sent as typed.
+ */
+function inputType(field: Field): string {
+  if (field.control === 'number') return field.telephone ? 'tel' : 'text';
+  return field.control;
+}
+
+function inputMode(field: Field): string | typeof nothing {
+  if (field.control === 'number') return field.telephone ? 'tel' : 'numeric';
+  return field.control === 'email' ? 'email' : nothing;
+}
+
+/** Without a token of its own a field lets the browser offer what was typed there before. */
+const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
+
+/** The multi-line field keeps its token on its own native element, since the component does not pass one on. */
+const textareaAutocomplete = (token: string) =>
+  ref((element) => {
+    const textarea = element as HTMLIonTextareaElement | undefined;
+    void textarea
+      ?.getInputElement?.()
+      .then((native) => native.setAttribute('autocomplete', token))
+      .catch(() => {});
+  });
+
+/** Ticks a labelled-button checkbox from anywhere on its row except the label's own button. */
+function tickFromRow(event: Event, field: Field, form: FormController): void {
+  const target = event.target as Element | null;
+  if (target?.closest('ion-checkbox, .label-button')) return;
+  form.change(field.name, form.get(field.name) !== true);
+}
 
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
   const change = (value: unknown) => form.change(field.name, value);
@@ -23,8 +56,10 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         name=${field.name}
         label=${label}
         label-placement="floating"
-        type=${inputTypes[field.control]}
-        inputmode=${field.control === 'number' ? 'numeric' : field.control === 'email' ? 'email' : nothing}
+        type=${inputType(field)}
+        inputmode=${inputMode(field)}
+        autocomplete=${autocompleteOf(field)}
+        ?required=${isRequired(field)}
         autocapitalize=${field.capitals ? 'characters' : nothing}
         class=${field.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
@@ -46,6 +81,8 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         label=${label}
         label-placement="floating"
         auto-grow
+        ?required=${isRequired(field)}
+        ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
@@ -58,6 +95,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         label=${label}
         label-placement="floating"
         interface="alert"
+        ?required=${isRequired(field)}
         .value=${form.get(field.name)}
         @ionChange=${(event: CustomEvent<{ value?: unknown }>) => change(event.detail.value)}
       >
@@ -106,7 +144,11 @@ function renderFields(fields: readonly Field[], form: FormController): TemplateR
     fields.filter((field) => field.control !== 'hidden'),
     (field) => field.name,
     (field) =>
-      html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
+      html`${heading(field)}<ion-item
+        lines="full"
+        class=${`field field-${field.control}${field.labelButton ? ' tick-row' : ''}`}
+        @click=${field.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing}
+      >
         ${control(field, form)}
       </ion-item>`,
   )}`;
@@ -117,13 +159,24 @@ export interface FormAction {
   run: () => void;
 }
 
+export interface FormLook {
+  /** Marks the cards of one form, such as a wizard's step. */
+  cardClass?: string;
+  /**
+   * Draws a short form's fields without a list around them, so a screen reader goes from field to field
+   * without announcing a list and its items.
+   */
+  plain?: boolean;
+}
+
 /**
  * Every form of the app: a `<form>` whose submit (the button, or Enter in a field) runs the screen's
  * operation. A form whose fields start cards is drawn card by card, the button at the foot of the last one;
  * any other is one list with the button under it. The button is always enabled: the service judges what
- * was filled in. `cardClass` marks the cards of one form, such as a wizard's step.
+ * was filled in.
  */
-export function renderForm(form: FormController, action: FormAction, cardClass = ''): TemplateResult {
+export function renderForm(form: FormController, action: FormAction, look: FormLook = {}): TemplateResult {
+  const cardClass = look.cardClass ?? '';
   const submit = (event: Event) => {
     event.preventDefault();
     action.run();
@@ -131,8 +184,9 @@ export function renderForm(form: FormController, action: FormAction, cardClass =
   const button = html`<ion-button expand="block" type="submit" class="primary-action">${action.label}</ion-button>
     <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>`;
   if (!form.carded()) {
+    const fields = renderFields(form.shownFields(), form);
     return html`<form @submit=${submit} novalidate>
-      <ion-list>${renderFields(form.shownFields(), form)}</ion-list>
+      ${look.plain ? html`<div class="form-fields">${fields}</div>` : html`<ion-list>${fields}</ion-list>`}
       ${button}
     </form>`;
   }
