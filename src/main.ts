@@ -11,9 +11,9 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { createAds } from './app/adapters/ads-service';
 import { createDevice } from './app/adapters/capacitor-device';
+import { createFeedback } from './app/adapters/feedback-service';
 import { createHttp } from './app/adapters/fetch-http';
 import { createIndexedDbStore } from './app/adapters/indexeddb-store';
-import { createIonicFeedback } from './app/adapters/ionic-feedback';
 import { createIonicNav } from './app/adapters/ionic-nav';
 import { setAppContext } from './app/shell/context';
 import { createLogger, installErrorHandler } from './app/shell/logger';
@@ -34,7 +34,7 @@ defineChrome();
 
 const log = createLogger();
 installErrorHandler(window, log);
-const feedback = createIonicFeedback();
+const feedback = createFeedback();
 
 setAppContext({
   nav: createIonicNav(() => {

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { appContext } from '../shell/context';
-import { type Choice, choicesOf, type Field } from './field';
+import { type Choice, choicesOf, type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
 
 /**
@@ -14,7 +14,8 @@ export function shownText(choices: readonly Choice[], value: unknown): string {
 
 /**
  * A select: a button with the label, the value and a caret. Its choices are drawn only when it opens, in
- * the feedback's choice dialog, so a form with long lists draws none of them up front.
+ * the feedback's choice dialog, so a form with long lists draws none of them up front. It is read out as
+ * a select (a combobox named by its label, with its value and whether it is required).
  */
 export function choiceControl(field: Field, form: FormController): TemplateResult {
   const label = field.label ?? '';
@@ -34,17 +35,21 @@ export function choiceControl(field: Field, form: FormController): TemplateResul
       opener.setAttribute('aria-expanded', 'false');
     }
   };
+  const id = `field-${field.name}`;
   return html`<button
     type="button"
-    id=${`field-${field.name}`}
+    role="combobox"
+    id=${id}
     name=${field.name}
     class=${text === '' ? 'choice-open' : 'choice-open chosen'}
+    aria-labelledby=${`${id}-label`}
     aria-haspopup="dialog"
     aria-expanded="false"
+    aria-required=${isRequired(field) ? 'true' : 'false'}
     @click=${open}
   >
     <span class="choice-text">
-      <span class="choice-label">${label}</span>
+      <span class="choice-label" id=${`${id}-label`}>${label}</span>
       <span class="choice-value">${text}</span>
     </span>
     <span class="choice-caret" aria-hidden="true"></span>

@@ -1,8 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
+import { ref } from 'lit/directives/ref.js';
 import { choiceControl } from './choice-control';
-import type { Field } from './field';
+import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
 
 type DrawControl = (field: Field, form: FormController) => TemplateResult;
@@ -16,7 +17,39 @@ export function drawDatesWith(draw: DrawControl): void {
   drawDate = draw;
 }
 
-const inputTypes = { text: 'text', number: 'number', password: 'password', email: 'email' } as const;
+/**
+ * Number fields are numeric text: read out as text, no spinner arrows, and the typed digits (leading
+ * zeros included) sent as typed.
+ */
+function inputType(field: Field): string {
+  if (field.control === 'number') return field.telephone ? 'tel' : 'text';
+  return field.control;
+}
+
+function inputMode(field: Field): string | typeof nothing {
+  if (field.control === 'number') return field.telephone ? 'tel' : 'numeric';
+  return field.control === 'email' ? 'email' : nothing;
+}
+
+/** Without a token of its own a field lets the browser offer what was typed there before. */
+const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
+
+/** The multi-line field keeps its token on its own native element, since the component does not pass one on. */
+const textareaAutocomplete = (token: string) =>
+  ref((element) => {
+    const textarea = element as HTMLIonTextareaElement | undefined;
+    void textarea
+      ?.getInputElement?.()
+      .then((native) => native.setAttribute('autocomplete', token))
+      .catch(() => {});
+  });
+
+/** Ticks a labelled-button checkbox from anywhere on its row except the label's own button. */
+function tickFromRow(event: Event, field: Field, form: FormController): void {
+  const target = event.target as Element | null;
+  if (target?.closest('ion-checkbox, .label-button')) return;
+  form.change(field.name, form.get(field.name) !== true);
+}
 
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
   const change = (value: unknown) => form.change(field.name, value);
@@ -34,8 +67,10 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         name=${field.name}
         label=${label}
         label-placement="floating"
-        type=${inputTypes[field.control]}
-        inputmode=${field.control === 'number' ? 'numeric' : field.control === 'email' ? 'email' : nothing}
+        type=${inputType(field)}
+        inputmode=${inputMode(field)}
+        autocomplete=${autocompleteOf(field)}
+        ?required=${isRequired(field)}
         autocapitalize=${field.capitals ? 'characters' : nothing}
         class=${field.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
@@ -57,6 +92,8 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         label=${label}
         label-placement="floating"
         auto-grow
+        ?required=${isRequired(field)}
+        ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
@@ -102,24 +139,26 @@ const heading = (field: Field): TemplateResult | typeof nothing =>
 
 /**
  * Draws the fields on show, each in its own list item, in form order. The short forms (the sign-in among
- * them) hold text fields only, so their rows are plain elements drawn as Ionic draws full-width items:
- * the first screen then loads neither the list nor the item component.
+ * them) draw their rows as plain elements styled as Ionic's full-width items, so the first screen loads
+ * neither the list nor the item component.
  */
 function renderFields(fields: readonly Field[], form: FormController, rows: 'item' | 'div'): TemplateResult {
   // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another;
   // the rows after it are drawn anew, which costs less than the list-moving directive on the first screen.
   return html`${fields
     .filter((field) => field.control !== 'hidden')
-    .map((field) =>
-      keyed(
+    .map((field) => {
+      const rowClass = `field field-${field.control}${field.labelButton ? ' tick-row' : ''}`;
+      const tick = field.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
+      return keyed(
         field.name,
         rows === 'div'
-          ? html`<div class=${`field-row field field-${field.control}`}>${control(field, form)}</div>`
-          : html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
+          ? html`<div class=${`field-row ${rowClass}`} @click=${tick}>${control(field, form)}</div>`
+          : html`${heading(field)}<ion-item lines="full" class=${rowClass} @click=${tick}>
               ${control(field, form)}
             </ion-item>`,
-      ),
-    )}`;
+      );
+    })}`;
 }
 
 export interface FormAction {
@@ -127,13 +166,24 @@ export interface FormAction {
   run: () => void;
 }
 
+export interface FormLook {
+  /** Marks the cards of one form, such as a wizard's step. */
+  cardClass?: string;
+  /**
+   * Draws a short form's fields flush, without a list's spacing around them. A short form is never
+   * announced as a list: a screen reader goes from field to field.
+   */
+  plain?: boolean;
+}
+
 /**
  * Every form of the app: a `<form>` whose submit (the button, or Enter in a field) runs the screen's
  * operation. A form whose fields start cards is drawn card by card, the button at the foot of the last one;
  * any other is one list with the button under it. The button is always enabled: the service judges what
- * was filled in. `cardClass` marks the cards of one form, such as a wizard's step.
+ * was filled in.
  */
-export function renderForm(form: FormController, action: FormAction, cardClass = ''): TemplateResult {
+export function renderForm(form: FormController, action: FormAction, look: FormLook = {}): TemplateResult {
+  const cardClass = look.cardClass ?? '';
   const submit = (event: Event) => {
     event.preventDefault();
     action.run();
@@ -141,8 +191,9 @@ export function renderForm(form: FormController, action: FormAction, cardClass =
   const button = html`<ion-button expand="block" type="submit" class="primary-action">${action.label}</ion-button>
     <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>`;
   if (!form.carded()) {
+    const fields = renderFields(form.shownFields(), form, 'div');
     return html`<form @submit=${submit} novalidate>
-      <div class="field-list">${renderFields(form.shownFields(), form, 'div')}</div>
+      <div class=${look.plain ? 'form-fields' : 'field-list'}>${fields}</div>
       ${button}
     </form>`;
   }
