@@ -55,14 +55,13 @@ describe('renderForm controls', () => {
     expect(attributes(input, ['type', 'inputmode', 'autocomplete', 'required'])).toEqual(expected);
   });
 
-  it('marks a starred select and multi-line field as required, and leaves the star in the label', () => {
+  it('marks a starred multi-line field as required, and leaves the star in the label', () => {
     const { host } = drawn([
-      { name: 'gender', label: 'Gender *', control: 'select', choices: [] },
       { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
       { name: 'note', label: 'Note', control: 'textarea' },
     ]);
-    expect(attributes(host.querySelector('ion-select'), ['label', 'required'])).toEqual(['Gender *', '']);
-    expect(host.querySelector('ion-textarea[name="address"]')?.hasAttribute('required')).toBe(true);
+    const address = host.querySelector('ion-textarea[name="address"]');
+    expect(attributes(address, ['label', 'required'])).toEqual(['Address *', '']);
     expect(host.querySelector('ion-textarea[name="note"]')?.hasAttribute('required')).toBe(false);
   });
 

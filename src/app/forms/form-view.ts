@@ -95,7 +95,6 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         label=${label}
         label-placement="floating"
         interface="alert"
-        ?required=${isRequired(field)}
         .value=${form.get(field.name)}
         @ionChange=${(event: CustomEvent<{ value?: unknown }>) => change(event.detail.value)}
       >
