@@ -2,20 +2,11 @@ import { type Db, statement } from '../db';
 import { type Outcome, accept, refuse } from '../outcome';
 import { packetCodes } from './booking-codes';
 import { createPayment } from './payments';
+import type { PersonAtPlace } from './person';
 import { publicId } from './public-ids';
 
 /** What the wizard's first step leaves: the participant and where they are. */
-export interface Lead {
-  bus_id: string;
-  name: string;
-  gender: string;
-  mobile: string;
-  country: string;
-  state: string;
-  district: string;
-  taluka: string;
-  address: string;
-}
+export type Lead = PersonAtPlace;
 
 export interface Order {
   quantity: number;

@@ -1,17 +1,9 @@
 import { type Db, statement } from '../db';
+import type { PersonAtPlace } from './person';
 
 export type LeadType = '' | 'Seller' | 'Buyer' | 'Landlord' | 'Tenant';
 
-export interface PropertyUser {
-  bus_id: string;
-  name: string;
-  gender: string;
-  mobile: string;
-  country: string;
-  state: string;
-  district: string;
-  taluka: string;
-  address: string;
+export interface PropertyUser extends PersonAtPlace {
   lead_type: LeadType;
 }
 

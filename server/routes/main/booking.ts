@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { book, createLead, findLead, type Order } from '../../data/bookings';
-import { type Body, bodyOf, eitherOf, field, queryValue, text } from '../../http/replies';
+import { type Body, bodyOf, field, queryValue, text } from '../../http/replies';
 import { objectBody, queryOf } from '../../http/schemas';
 import { accept, type Outcome, refuse } from '../../outcome';
 import { perMinute, type RouteContext } from '../context';
+import { personFrom } from '../person-fields';
 
 export const PACKET_PRICE = 777;
 export const PAYMENT_MODES = ['Cash On Delivery', 'Online'] as const;
@@ -38,17 +39,7 @@ export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext
       const mobile = field(body, 'mobile').trim();
       if (name === '') return text(reply, 'Enter Name');
       if (!/^\d{10}$/.test(mobile)) return text(reply, 'Enter Mobile Number of 10 digits');
-      const leadId = createLead(db, {
-        bus_id: field(body, 'busID'),
-        name,
-        gender: field(body, 'gender'),
-        mobile,
-        country: field(body, 'country'),
-        state: eitherOf(body, 'state'),
-        district: eitherOf(body, 'district'),
-        taluka: eitherOf(body, 'taluka'),
-        address: field(body, 'address'),
-      });
+      const leadId = createLead(db, personFrom(body, name, mobile));
       return text(reply, `data_id ${leadId}`);
     },
   );

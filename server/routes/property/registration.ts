@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { createPropertyUser, type LeadType } from '../../data/property';
-import { bodyOf, eitherOf, field, text } from '../../http/replies';
+import { bodyOf, field, text } from '../../http/replies';
 import { objectBody } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
+import { personFrom } from '../person-fields';
 
 const LEAD_TYPES: readonly LeadType[] = ['Seller', 'Buyer', 'Landlord', 'Tenant'];
 
@@ -27,15 +28,7 @@ export function registrationRoutes(app: FastifyInstance, { db, config }: RouteCo
       const leadType = leadTypeText === '' ? '' : LEAD_TYPES.find((known) => known === leadTypeText);
       if (leadType === undefined) return text(reply, 'Choose Seller, Buyer, Landlord or Tenant');
       const userId = createPropertyUser(db, {
-        bus_id: field(body, 'busID'),
-        name,
-        gender: field(body, 'gender'),
-        mobile,
-        country: field(body, 'country'),
-        state: eitherOf(body, 'state'),
-        district: eitherOf(body, 'district'),
-        taluka: eitherOf(body, 'taluka'),
-        address: field(body, 'address'),
+        ...personFrom(body, name, mobile),
         lead_type: leadType,
       });
       return text(reply, `Yes ${userId}`);

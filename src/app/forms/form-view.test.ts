@@ -55,20 +55,32 @@ describe('renderForm controls', () => {
     expect(attributes(input, ['type', 'inputmode', 'autocomplete', 'required'])).toEqual(expected);
   });
 
-  it('marks a starred multi-line field as required, and leaves the star in the label', () => {
+  it('marks a starred select and multi-line field as required, and leaves the star in the label', () => {
     const { host } = drawn([
+      { name: 'gender', label: 'Gender *', control: 'select', choices: [] },
       { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
       { name: 'note', label: 'Note', control: 'textarea' },
     ]);
-    const address = host.querySelector('ion-textarea[name="address"]');
-    expect(attributes(address, ['label', 'required'])).toEqual(['Address *', '']);
+    const gender = host.querySelector('[name="gender"]');
+    expect(gender?.querySelector('.choice-label')?.textContent).toBe('Gender *');
+    expect(attributes(gender, ['role', 'aria-required'])).toEqual(['combobox', 'true']);
+    expect(host.querySelector('ion-textarea[name="address"]')?.hasAttribute('required')).toBe(true);
     expect(host.querySelector('ion-textarea[name="note"]')?.hasAttribute('required')).toBe(false);
   });
 
-  it('draws a plain form without a list around its fields', () => {
+  it('draws a short form without a list or list items around its fields, plain ones without its spacing', () => {
     const fields: Field[] = [{ name: 'id', label: 'User ID', control: 'number' }];
-    expect(drawn(fields, true).host.querySelector('ion-list')).toBeNull();
-    expect(drawn(fields).host.querySelector('ion-list ion-item')).not.toBeNull();
+    for (const plain of [true, false]) {
+      const { host } = drawn(fields, plain);
+      expect(host.querySelector('ion-list, ion-item')).toBeNull();
+      expect(host.querySelector('.field-row ion-input[name="id"]')).not.toBeNull();
+      expect(host.querySelector('.form-fields') !== null).toBe(plain);
+    }
+  });
+
+  it('draws a carded form in lists of items', () => {
+    const { host } = drawn([{ name: 'id', label: 'User ID', control: 'number', card: 'Details' }]);
+    expect(host.querySelector('ion-card ion-list ion-item ion-input[name="id"]')).not.toBeNull();
   });
 });
 
@@ -78,7 +90,7 @@ describe('a checkbox with a label button', () => {
     const { host, form } = drawn([
       { name: 'terms', label: 'Terms & Conditions', control: 'checkbox', labelButton: openTerms },
     ]);
-    const row = host.querySelector<HTMLElement>('ion-item.tick-row');
+    const row = host.querySelector<HTMLElement>('.tick-row');
     row?.click();
     expect(form.get('terms')).toBe(true);
     host.querySelector<HTMLElement>('.label-button')?.click();

@@ -1,10 +1,21 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
 import { ref } from 'lit/directives/ref.js';
-import { repeat } from 'lit/directives/repeat.js';
-import { dateControl } from './date-control';
-import { choicesOf, type Field, isRequired } from './field';
+import { choiceControl } from './choice-control';
+import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
+
+type DrawControl = (field: Field, form: FormController) => TemplateResult;
+
+/**
+ * The date control comes with the one form that asks for a date, which hands it over here, so the other
+ * forms (the sign-in first of all) never load it.
+ */
+let drawDate: DrawControl | undefined;
+export function drawDatesWith(draw: DrawControl): void {
+  drawDate = draw;
+}
 
 /**
  * Number fields are numeric text: read out as text, no spinner arrows, and the typed digits (leading
@@ -87,21 +98,11 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
     case 'date':
-      return dateControl(field, form);
+      if (!drawDate)
+        throw new Error(`The date field ${field.name} is drawn before a date control was handed over`);
+      return drawDate(field, form);
     case 'select':
-      return html`<ion-select
-        id=${id}
-        name=${field.name}
-        label=${label}
-        label-placement="floating"
-        interface="alert"
-        .value=${form.get(field.name)}
-        @ionChange=${(event: CustomEvent<{ value?: unknown }>) => change(event.detail.value)}
-      >
-        ${choicesOf(field, form.values).map(
-          (choice) => html`<ion-select-option .value=${choice.value}>${choice.text}</ion-select-option>`,
-        )}
-      </ion-select>`;
+      return choiceControl(field, form);
     case 'checkbox':
       if (field.labelButton) {
         // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
@@ -136,21 +137,28 @@ const heading = (field: Field): TemplateResult | typeof nothing =>
     ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
     : nothing;
 
-/** Draws the fields on show, each in its own list item, in form order. */
-function renderFields(fields: readonly Field[], form: FormController): TemplateResult {
-  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
-  return html`${repeat(
-    fields.filter((field) => field.control !== 'hidden'),
-    (field) => field.name,
-    (field) =>
-      html`${heading(field)}<ion-item
-        lines="full"
-        class=${`field field-${field.control}${field.labelButton ? ' tick-row' : ''}`}
-        @click=${field.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing}
-      >
-        ${control(field, form)}
-      </ion-item>`,
-  )}`;
+/**
+ * Draws the fields on show, each in its own list item, in form order. The short forms (the sign-in among
+ * them) draw their rows as plain elements styled as Ionic's full-width items, so the first screen loads
+ * neither the list nor the item component.
+ */
+function renderFields(fields: readonly Field[], form: FormController, rows: 'item' | 'div'): TemplateResult {
+  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another;
+  // the rows after it are drawn anew, which costs less than the list-moving directive on the first screen.
+  return html`${fields
+    .filter((field) => field.control !== 'hidden')
+    .map((field) => {
+      const rowClass = `field field-${field.control}${field.labelButton ? ' tick-row' : ''}`;
+      const tick = field.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
+      return keyed(
+        field.name,
+        rows === 'div'
+          ? html`<div class=${`field-row ${rowClass}`} @click=${tick}>${control(field, form)}</div>`
+          : html`${heading(field)}<ion-item lines="full" class=${rowClass} @click=${tick}>
+              ${control(field, form)}
+            </ion-item>`,
+      );
+    })}`;
 }
 
 export interface FormAction {
@@ -162,8 +170,8 @@ export interface FormLook {
   /** Marks the cards of one form, such as a wizard's step. */
   cardClass?: string;
   /**
-   * Draws a short form's fields without a list around them, so a screen reader goes from field to field
-   * without announcing a list and its items.
+   * Draws a short form's fields flush, without a list's spacing around them. A short form is never
+   * announced as a list: a screen reader goes from field to field.
    */
   plain?: boolean;
 }
@@ -183,9 +191,9 @@ export function renderForm(form: FormController, action: FormAction, look: FormL
   const button = html`<ion-button expand="block" type="submit" class="primary-action">${action.label}</ion-button>
     <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>`;
   if (!form.carded()) {
-    const fields = renderFields(form.shownFields(), form);
+    const fields = renderFields(form.shownFields(), form, 'div');
     return html`<form @submit=${submit} novalidate>
-      ${look.plain ? html`<div class="form-fields">${fields}</div>` : html`<ion-list>${fields}</ion-list>`}
+      <div class=${look.plain ? 'form-fields' : 'field-list'}>${fields}</div>
       ${button}
     </form>`;
   }
@@ -199,7 +207,7 @@ export function renderForm(form: FormController, action: FormAction, look: FormL
             : nothing
         }
         <ion-card-content>
-          <ion-list lines="full">${renderFields(card.fields, form)}</ion-list>
+          <ion-list lines="full">${renderFields(card.fields, form, 'item')}</ion-list>
           ${index === cards.length - 1 ? button : nothing}
         </ion-card-content>
       </ion-card>`,

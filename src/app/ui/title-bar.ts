@@ -1,6 +1,7 @@
 import { menu } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
-import logoUrl from '../../../assets/morvane-homes-logo.svg';
+// A file of its own, fetched beside the scripts, rather than inlined into the first screen's code.
+import logoUrl from '../../../assets/morvane-homes-logo.svg?no-inline';
 
 export interface TitleBarOptions {
   /** Title of the toolbar under the logo bar, when the screen has one; it is the screen's heading. */
