@@ -4,7 +4,7 @@ import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
-import { focusHeading } from '../../app/ui/screen-focus';
+import { startFocusAt } from '../../app/ui/screen-focus';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { campaignStep } from './campaign-view';
@@ -110,7 +110,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     void this.updateComplete.then(() => {
       void this.querySelector('ion-content')?.scrollToTop?.();
       // A new step is a new screen to the user: focus starts at its first heading.
-      focusHeading(this.querySelector<HTMLElement>('.step ion-card-title'));
+      void startFocusAt(this.querySelector<HTMLElement>('.step ion-card-title'));
     });
   }
 
