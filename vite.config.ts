@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { iconModules } from './scripts/icon-modules.ts';
 import { mdOnlyStyles } from './scripts/md-only-styles.ts';
+import { offlineCopy } from './scripts/offline-copy.ts';
 import { precompress } from './scripts/precompress.ts';
 import { readSettings } from './src/app/shell/settings-source.ts';
 
@@ -13,7 +15,7 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [mdOnlyStyles(), precompress()],
+  plugins: [iconModules(), mdOnlyStyles(), precompress(), offlineCopy()],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },
@@ -21,6 +23,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 200,
+    // Every browser and web view the app runs in preloads modules itself; the polyfill would ride on the first screen.
+    modulePreload: { polyfill: false },
     // The size budget reads which chunks each entry and screen loads from here.
     manifest: true,
     rolldownOptions: {

@@ -29,7 +29,7 @@ export interface RouteFigures {
 
 const percent = (share: number) => `${Math.round(share * 100)} %`;
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1

@@ -84,7 +84,7 @@ try {
   results.push(figuresOf('login', login.lhr));
 
   // Home: sign in through the login screen in the same browser, so the client record is in its store, then
-  // empty only the HTTP cache: the store must survive, the app's files must be fetched afresh.
+  // empty only the caches: the store must survive, the app's files must be fetched afresh.
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
   if (!context) throw new Error('The browser has no default context');
@@ -93,6 +93,11 @@ try {
   await page.locator('home-page.ion-page:not(.ion-page-invisible)').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
+  // The offline copy would serve the app's files without the network; this run measures them fetched.
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(app.url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await page.close();
   // Leaves the browser running: it belongs to chrome-launcher, and Lighthouse still needs it.
   await browser.close();

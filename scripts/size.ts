@@ -8,10 +8,10 @@ const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 
 /**
- * Without a stored record the first screen is the login screen: the entry (which carries the shell) and the
- * login screen's module (which carries the components its form draws), each with what it imports statically.
+ * Without a stored record the first screen is the login screen, which comes with the entry: the entry and
+ * what it imports statically.
  */
-const FIRST_SCREEN = ['index.html', 'src/pages/login-page/index.ts'];
+const FIRST_SCREEN = ['index.html'];
 
 await build({ root, logLevel: 'warn' });
 const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest;

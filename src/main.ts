@@ -11,15 +11,18 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { createAds } from './app/adapters/ads-service';
 import { createDevice } from './app/adapters/capacitor-device';
+import { createFeedback } from './app/adapters/feedback-service';
 import { createHttp } from './app/adapters/fetch-http';
 import { createIndexedDbStore } from './app/adapters/indexeddb-store';
-import { createIonicFeedback } from './app/adapters/ionic-feedback';
 import { createIonicNav } from './app/adapters/ionic-nav';
 import { setAppContext } from './app/shell/context';
 import { createLogger, installErrorHandler } from './app/shell/logger';
-// The shell comes with the entry, so start-up waits for no further round trip.
+// The shell and the sign-in, the first screen of most visits, come with the entry: start-up waits for
+// no further round trip, and one file compresses better than several.
 import './app/shell/my-app';
+import './pages/login-page/index';
 import { createInAppBrowser } from './app/adapters/in-app-browser';
+import { registerOfflineCopy } from './app/shell/service-worker';
 import { settings } from './app/shell/settings';
 import { defineChrome } from './app/ui/chrome';
 
@@ -31,7 +34,7 @@ defineChrome();
 
 const log = createLogger();
 installErrorHandler(window, log);
-const feedback = createIonicFeedback();
+const feedback = createFeedback();
 
 setAppContext({
   nav: createIonicNav(() => {
@@ -50,3 +53,4 @@ setAppContext({
 });
 
 document.body.append(document.createElement('my-app'));
+registerOfflineCopy();

@@ -1,3 +1,4 @@
+import type { Choice } from './forms/field';
 import type { ParamsOf, ScreenName } from './shell/screen-names';
 import type { AppSettings } from './shell/settings-source';
 
@@ -42,6 +43,16 @@ export interface AlertButton {
   handler?: () => void;
 }
 
+/** What a select offers when it opens. */
+export interface ChoiceDialog {
+  /** The field's label, as the dialog's title. */
+  title: string;
+  /** In the order the form gives them. */
+  choices: readonly Choice[];
+  /** The value chosen so far, marked when the dialog opens. */
+  value: unknown;
+}
+
 export interface Feedback {
   /** Timed message: 3000 ms, middle of the screen. */
   toast(message: string): Promise<void>;
@@ -53,6 +64,11 @@ export interface Feedback {
   dismissLoadings(): Promise<void>;
   /** An alert that a tap outside does not close. */
   confirm(header: string, message: string, buttons: readonly AlertButton[]): Promise<void>;
+  /**
+   * A dialog of radio choices, a search field over a long list; the value picked, or undefined when it
+   * is cancelled.
+   */
+  choose(dialog: ChoiceDialog): Promise<string | undefined>;
 }
 
 export interface Device {

@@ -3,6 +3,7 @@ import type {
   Ads,
   AlertButton,
   AppContext,
+  ChoiceDialog,
   Decoding,
   Device,
   Feedback,
@@ -123,6 +124,10 @@ export class FakeFeedback implements Feedback {
   readonly toasts: string[] = [];
   readonly loadings: Array<{ kind: 'timed'; duration: number } | { kind: 'held'; dismissed: boolean }> = [];
   readonly alerts: ShownAlert[] = [];
+  /** Every choice dialog opened, in order. */
+  readonly choiceDialogs: ChoiceDialog[] = [];
+  /** What the next choice dialog answers: the value picked, or undefined for a cancel. */
+  nextChoice: string | undefined;
   dismissAllCount = 0;
 
   async toast(message: string) {
@@ -145,6 +150,12 @@ export class FakeFeedback implements Feedback {
   }
   async confirm(header: string, message: string, buttons: readonly AlertButton[]) {
     this.alerts.push({ header, message, buttons });
+  }
+  async choose(dialog: ChoiceDialog) {
+    this.choiceDialogs.push(dialog);
+    const answer = this.nextChoice;
+    this.nextChoice = undefined;
+    return answer;
   }
 }
 

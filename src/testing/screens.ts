@@ -1,6 +1,7 @@
 import type { LitElement } from 'lit';
-import { setAppContext } from '../app/shell/context';
-import { type FakeWorld, fakeWorld } from './fakes';
+import { appContext, setAppContext } from '../app/shell/context';
+import { flush } from './deferred';
+import { FakeFeedback, type FakeWorld, fakeWorld } from './fakes';
 
 /**
  * Puts a screen on a page with fake ports, as the navigation stack would. Pass the screen's class:
@@ -35,6 +36,46 @@ function pickDate(opener: Element, value: unknown): void {
   modal?.querySelector<HTMLElement>('.date-done')?.click();
 }
 
+function fakeFeedback(): FakeFeedback {
+  const { feedback } = appContext();
+  if (!(feedback instanceof FakeFeedback)) throw new Error('Choices are picked through the fake feedback');
+  return feedback;
+}
+
+/** The labels of the fields drawn under `root`, in screen order; a select's is the text of its label. */
+export function fieldLabels(root: ParentNode): string[] {
+  return [...root.querySelectorAll('[label], .choice-label')].map(
+    (node) => node.getAttribute('label') ?? node.textContent?.trim() ?? '',
+  );
+}
+
+/** Opens a select and answers its dialog with `value` (undefined cancels); the dialog it opened. */
+async function answerChoice(opener: HTMLElement, value: string | undefined) {
+  const feedback = fakeFeedback();
+  feedback.nextChoice = value;
+  opener.click();
+  await flush();
+  const dialog = feedback.choiceDialogs.at(-1);
+  if (!dialog) throw new Error(`${opener.getAttribute('name')} opened no choice`);
+  return dialog;
+}
+
+/** The texts a select offers when it opens, in order; the dialog is cancelled. */
+export async function offeredChoices(screen: LitElement, name: string): Promise<string[]> {
+  await screen.updateComplete;
+  const opener = screen.querySelector<HTMLElement>(`.choice-open[name="${name}"]`);
+  if (!opener) throw new Error(`no select ${name} on show`);
+  const dialog = await answerChoice(opener, undefined);
+  return dialog.choices.map((choice) => choice.text);
+}
+
+/** Picks a choice as the user would; a value the select does not offer fails the test. */
+async function pickChoice(opener: HTMLElement, value: unknown): Promise<void> {
+  const dialog = await answerChoice(opener, String(value));
+  if (!dialog.choices.some((choice) => choice.value === String(value)))
+    throw new Error(`${opener.getAttribute('name')} offers no ${String(value)}`);
+}
+
 /**
  * Acts on the drawn controls as the user would, one after the other, each through the event its control
  * fires; a control that is not on show fails the test.
@@ -46,10 +87,9 @@ export async function fillIn(screen: LitElement, entries: Entries): Promise<void
     const control = screen.querySelector(`[name="${name}"]`);
     if (!control) throw new Error(`no control ${name} on show`);
     if (control.classList.contains('date-open')) pickDate(control, value);
+    else if (control.classList.contains('choice-open')) await pickChoice(control as HTMLElement, value);
     else if (control.tagName === 'ION-CHECKBOX')
       control.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: value } }));
-    else if (control.tagName === 'ION-SELECT')
-      control.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     else control.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
   }
   await screen.updateComplete;

@@ -131,10 +131,16 @@ export async function fillField(page: Locator, name: string, value: string): Pro
   await page.locator(`[name="${name}"] input, [name="${name}"] textarea`).first().fill(value);
 }
 
-/** Picks an option of a select by its exact text, through the select's alert. */
+/**
+ * Picks an option of a select by its exact text, through the select's alert; in a long list, by typing
+ * the text into its search first, as a participant would.
+ */
 export async function choose(page: Page, form: Locator, name: string, text: string): Promise<void> {
-  await form.locator(`ion-select[name="${name}"]`).click();
+  await form.locator(`button.choice-open[name="${name}"]`).click();
   const alert = page.locator('ion-alert');
+  await alert.waitFor({ state: 'visible' });
+  const search = alert.locator('input.choice-search');
+  if ((await search.count()) > 0) await search.fill(text);
   await alert
     .locator('button.alert-radio-button')
     .filter({ has: page.getByText(text, { exact: true }) })

@@ -24,7 +24,7 @@ describe('the Android back button', () => {
     await login.locator('ion-button', { hasText: 'Book Your T-Shirt' }).click();
     const wizard = await screen(page, 'register-page');
     await fillField(wizard, 'name', 'Meera Joshi');
-    await wizard.locator('ion-select[name="gender"]').click();
+    await wizard.locator('button.choice-open[name="gender"]').click();
     const choice = page.locator('ion-alert');
     await choice.waitFor({ state: 'visible' });
 

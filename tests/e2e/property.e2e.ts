@@ -98,7 +98,7 @@ describe('property enquiry', () => {
     await choose(page, form, 'furniture', 'Semi Furnished');
     await fillField(form, 'area', '850');
     await choose(page, form, 'area_type', 'Carpet Sq. Ft.');
-    expect(await form.locator('ion-select[name="construction_status"]').count()).toBe(0);
+    expect(await form.locator('[name="construction_status"]').count()).toBe(0);
     await fillField(form, 'deposit', '50000');
     await fillField(form, 'price', '12000');
     await fillField(form, 'other_req', 'Ground floor, near a school');

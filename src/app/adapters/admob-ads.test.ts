@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../testing/deferred';
 import { FakeDevice } from '../../testing/fakes';
 import { type PluginRecord, pluginProxy, recordOf } from '../../testing/plugin-proxy';
-import { type AdUnits, adConfig, noAds, showAds } from '../shell/ads';
+import { type AdUnits, adConfig, showAds } from '../shell/ads';
 import { type AdMobModule, createAdMobAds } from './admob-ads';
-import { createAds } from './ads-service';
+import { createAds, noAds } from './ads-service';
 
 // The installed plugin module, with its plugin object answering every property as on a phone.
 vi.mock('@capacitor-community/admob', async () => {

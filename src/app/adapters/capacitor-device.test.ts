@@ -78,7 +78,8 @@ function fakeWindow(): FakeWindow {
   const open = vi.fn(() => null);
   const close = vi.fn();
   const replace = vi.fn();
-  const win = { document, open, close, location: { replace } } as unknown as Window;
+  const Capacitor = { isNativePlatform: () => native.isNative };
+  const win = { Capacitor, document, open, close, location: { replace } } as unknown as Window;
   return { win, open, close, replace };
 }
 

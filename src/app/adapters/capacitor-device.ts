@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { Device } from '../ports';
+import { inPhoneShell } from '../shell/phone-shell';
 import { loadedOnUse } from './loaded-on-use';
 import { createWebDevice } from './web-device';
 
@@ -18,7 +18,7 @@ const methods: ReadonlyArray<keyof Device> = [
 
 /** Device services: Capacitor's plugins on a phone, loaded with their first use; the browser's own means on the web. */
 export function createDevice(webVersion: string, win: Window = window): Device {
-  if (!Capacitor.isNativePlatform()) return createWebDevice(webVersion, win);
+  if (!inPhoneShell(win)) return createWebDevice(webVersion, win);
   return loadedOnUse(
     () => import('./native-device').then((module) => module.createNativeDevice(win)),
     methods,

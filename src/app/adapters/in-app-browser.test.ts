@@ -6,7 +6,6 @@ const plugin = vi.hoisted(() => ({
   close: vi.fn(async () => {}),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.platform } }));
 vi.mock('@capacitor/inappbrowser', () => ({
   InAppBrowser: plugin,
   DefaultWebViewOptions: { showURL: true, showToolbar: true, showNavigationButtons: true, clearCache: true },
@@ -16,7 +15,11 @@ import { createInAppBrowser } from './in-app-browser';
 
 function fakeWindow() {
   const opened = { close: vi.fn() };
-  const win = { location: { href: 'https://localhost/index.html' }, open: vi.fn(() => opened) };
+  const win = {
+    Capacitor: { isNativePlatform: () => native.platform },
+    location: { href: 'https://localhost/index.html' },
+    open: vi.fn(() => opened),
+  };
   return { win: win as unknown as Window, open: win.open, opened };
 }
 

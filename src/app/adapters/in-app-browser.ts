@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { InAppBrowser } from '../ports';
+import { inPhoneShell } from '../shell/phone-shell';
 import { loadedOnUse } from './loaded-on-use';
 import { createWebInAppBrowser } from './web-in-app-browser';
 
@@ -8,7 +8,7 @@ import { createWebInAppBrowser } from './web-in-app-browser';
  * window of its own, opened at once so the browser still sees the tap that asked for it.
  */
 export function createInAppBrowser(win: Window = window): InAppBrowser {
-  if (!Capacitor.isNativePlatform()) return createWebInAppBrowser(win);
+  if (!inPhoneShell(win)) return createWebInAppBrowser(win);
   return loadedOnUse(
     () => import('./native-in-app-browser').then((module) => module.createNativeInAppBrowser(win)),
     ['open', 'close'],

@@ -20,6 +20,11 @@ function preloadWhenIdle(): void {
     if ('requestIdleCallback' in window) window.requestIdleCallback(preload, { timeout: 3000 });
     else setTimeout(preload, 1000);
   };
+  // Loaded with its first use, the adapter may arrive after the first screen is already up.
+  if (document.querySelector('ion-nav > .ion-page')) {
+    whenIdle();
+    return;
+  }
   // The navigation stack's change event does not bubble; a capturing listener still hears it.
   document.addEventListener('ionNavDidChange', whenIdle, { once: true, capture: true });
 }
@@ -75,6 +80,10 @@ export function createIonicFeedback(): Feedback {
         buttons: buttons.map((button) => ({ text: button.text, handler: button.handler })),
       });
       await alert.present();
+    },
+    async choose(dialog) {
+      const [{ openChoiceAlert }] = await Promise.all([import('./choice-alert'), alertReady()]);
+      return openChoiceAlert(dialog);
     },
   };
 }

@@ -9,12 +9,12 @@ import { FormController } from './form-controller';
 
 const dob: Field = { name: 'dob', label: 'Date Of Birth *', control: 'date', displayFormat: 'DD MMM YYYY' };
 
-function drawn(value?: string) {
-  const form = new FormController(new FormHost(), () => [dob]);
+function drawn(value?: string, field: Field = dob) {
+  const form = new FormController(new FormHost(), () => [field]);
   if (value !== undefined) form.set('dob', value);
   const host = document.createElement('div');
   document.body.append(host);
-  render(dateControl(dob, form, new Date('2026-06-15T12:00:00Z')), host);
+  render(dateControl(field, form, new Date('2026-06-15T12:00:00Z')), host);
   const columns = [...host.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column')];
   return { host, form, columns };
 }
@@ -60,6 +60,19 @@ describe('dateControl', () => {
     const { host, columns } = drawn();
     expect(host.querySelector('.date-value')?.textContent).toBe('Select a date');
     expect(columns.map((column) => column.value)).toEqual([15, 6, 2026]);
+  });
+
+  it('opens an empty date of birth that many years back, and a picked one on its own date', () => {
+    const birth: Field = { ...dob, opensYearsAgo: 25 };
+    expect(drawn(undefined, birth).columns.map((column) => column.value)).toEqual([15, 6, 2001]);
+    expect(drawn('1990-01-02', birth).columns.map((column) => column.value)).toEqual([2, 1, 1990]);
+  });
+
+  it('names the dialog after the field, without its required mark, and each wheel after its part', () => {
+    const { host, columns } = drawn();
+    expect(host.querySelector('ion-modal')?.getAttribute('aria-label')).toBe('Date Of Birth');
+    expect(host.querySelector('.date-title')?.textContent).toBe('Date Of Birth');
+    expect(columns.map((column) => column.getAttribute('aria-label'))).toEqual(['Day', 'Month', 'Year']);
   });
 
   it.each([

@@ -71,6 +71,9 @@ export function wheelDate(modal: Element): DateParts | undefined {
   return { year, month, day: Math.min(day, daysIn(year, month)) };
 }
 
+/** The dialog's name is the field's label without its required mark. */
+const dialogName = (label: string): string => label.replace(/\s*\*\s*$/, '');
+
 const closeModal = (from: Element): void => {
   const modal = from.closest('ion-modal') as (HTMLElement & { dismiss?: () => Promise<unknown> }) | null;
   void modal?.dismiss?.();
@@ -85,7 +88,11 @@ export function dateControl(field: Field, form: FormController, now = new Date()
   const label = field.label ?? '';
   const pattern = field.displayFormat ?? 'YYYY-MM-DD';
   const parts = dateParts(form.get(field.name));
-  const selected = parts ?? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  const selected = parts ?? {
+    year: now.getFullYear() - (field.opensYearsAgo ?? 0),
+    month: now.getMonth() + 1,
+    day: now.getDate(),
+  };
   const shown = parts ? formatDate(parts, pattern) : '';
   const done = (event: Event) => {
     const target = event.currentTarget as HTMLElement;
@@ -101,10 +108,11 @@ export function dateControl(field: Field, form: FormController, now = new Date()
     <ion-modal
       trigger=${`${id}-open`}
       class="date-modal"
+      aria-label=${dialogName(label)}
       @ionModalWillPresent=${(event: Event) => showOnWheels(event.currentTarget as Element, selected)}
     >
-      <div class="date-sheet" role="group" aria-label=${label}>
-        <div class="date-title">${label}</div>
+      <div class="date-sheet">
+        <h2 class="date-title">${dialogName(label)}</h2>
         <ion-picker>
           ${columnsOf(pattern, selected, now).map(
             (column) => html`<ion-picker-column data-part=${column.part} aria-label=${column.label}

@@ -44,6 +44,17 @@ export interface Field {
   hint?: string;
   /** How a date picker shows its date, from DD, MM, MMM and YYYY; the value stays year-month-day. */
   displayFormat?: string;
+  /** Where an empty date picker's wheels open: this many years before today (today when absent). */
+  opensYearsAgo?: number;
+  /**
+   * What a phone may offer to fill in, as an autocomplete token (`name`, `tel`, `email`,
+   * `street-address`, `current-password`, `new-password`); `off` where the user's own value would be wrong.
+   */
+  autocomplete?: string;
+  /** A number field that holds a telephone number: the phone's dialling keypad. */
+  telephone?: boolean;
+  /** Exposed as required to assistive technology; by default a label ending in "*" marks it. */
+  required?: boolean;
   /** What the screen does when the user changes this control, after the value is taken. */
   onChange?: (value: unknown) => void;
 }
@@ -61,6 +72,8 @@ export const isHeld = (field: Field): boolean =>
   field.held ?? ['select', 'checkbox', 'hidden', 'readonly', 'date'].includes(field.control);
 
 export const isShown = (field: Field, values: FormValues): boolean => field.shown?.(values) ?? true;
+
+export const isRequired = (field: Field): boolean => field.required ?? /\*\s*$/.test(field.label ?? '');
 
 export const choicesOf = (field: Field, values: FormValues): readonly Choice[] =>
   typeof field.choices === 'function' ? field.choices(values) : (field.choices ?? []);

@@ -1,11 +1,65 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
+import { Directive, directive } from 'lit/directive.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
-import { repeat } from 'lit/directives/repeat.js';
-import { dateControl } from './date-control';
-import { choicesOf, type Field } from './field';
+import { choiceControl } from './choice-control';
+import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
 
-const inputTypes = { text: 'text', number: 'number', password: 'password', email: 'email' } as const;
+type DrawControl = (field: Field, form: FormController) => TemplateResult;
+
+/**
+ * The date control comes with the one form that asks for a date, which hands it over here, so the other
+ * forms (the sign-in first of all) never load it.
+ */
+let drawDate: DrawControl | undefined;
+export function drawDatesWith(draw: DrawControl): void {
+  drawDate = draw;
+}
+
+/**
+ * Number fields are numeric text: read out as text, no spinner arrows, and the typed digits (leading
+ * zeros included) sent as typed.
+ */
+function inputType(field: Field): string {
+  if (field.control === 'number') return field.telephone ? 'tel' : 'text';
+  return field.control;
+}
+
+function inputMode(field: Field): string | typeof nothing {
+  if (field.control === 'number') return field.telephone ? 'tel' : 'numeric';
+  return field.control === 'email' ? 'email' : nothing;
+}
+
+/** Without a token of its own a field lets the browser offer what was typed there before. */
+const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
+
+/** The multi-line field keeps its token on its own native element, since the component does not pass one on. */
+class NativeAutocomplete extends Directive {
+  render(_token: string) {
+    return nothing;
+  }
+
+  // An element directive of its own rather than lit's ref, which brings the async directive machinery onto
+  // the first screen with it.
+  override update(part: ElementPart, [token]: [string]) {
+    const textarea = part.element as HTMLIonTextareaElement;
+    void textarea
+      .getInputElement?.()
+      .then((native) => native.setAttribute('autocomplete', token))
+      .catch(() => {});
+    return nothing;
+  }
+}
+
+const textareaAutocomplete = directive(NativeAutocomplete);
+
+/** Ticks a labelled-button checkbox from anywhere on its row except the label's own button. */
+function tickFromRow(event: Event, field: Field, form: FormController): void {
+  const target = event.target as Element | null;
+  if (target?.closest('ion-checkbox, .label-button')) return;
+  form.change(field.name, form.get(field.name) !== true);
+}
 
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
   const change = (value: unknown) => form.change(field.name, value);
@@ -23,8 +77,10 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         name=${field.name}
         label=${label}
         label-placement="floating"
-        type=${inputTypes[field.control]}
-        inputmode=${field.control === 'number' ? 'numeric' : field.control === 'email' ? 'email' : nothing}
+        type=${inputType(field)}
+        inputmode=${inputMode(field)}
+        autocomplete=${autocompleteOf(field)}
+        ?required=${isRequired(field)}
         autocapitalize=${field.capitals ? 'characters' : nothing}
         class=${field.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
@@ -46,25 +102,17 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         label=${label}
         label-placement="floating"
         auto-grow
+        ?required=${isRequired(field)}
+        ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
     case 'date':
-      return dateControl(field, form);
+      if (!drawDate)
+        throw new Error(`The date field ${field.name} is drawn before a date control was handed over`);
+      return drawDate(field, form);
     case 'select':
-      return html`<ion-select
-        id=${id}
-        name=${field.name}
-        label=${label}
-        label-placement="floating"
-        interface="alert"
-        .value=${form.get(field.name)}
-        @ionChange=${(event: CustomEvent<{ value?: unknown }>) => change(event.detail.value)}
-      >
-        ${choicesOf(field, form.values).map(
-          (choice) => html`<ion-select-option .value=${choice.value}>${choice.text}</ion-select-option>`,
-        )}
-      </ion-select>`;
+      return choiceControl(field, form);
     case 'checkbox':
       if (field.labelButton) {
         // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
@@ -99,17 +147,28 @@ const heading = (field: Field): TemplateResult | typeof nothing =>
     ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
     : nothing;
 
-/** Draws the fields on show, each in its own list item, in form order. */
-function renderFields(fields: readonly Field[], form: FormController): TemplateResult {
-  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another.
-  return html`${repeat(
-    fields.filter((field) => field.control !== 'hidden'),
-    (field) => field.name,
-    (field) =>
-      html`${heading(field)}<ion-item lines="full" class=${`field field-${field.control}`}>
-        ${control(field, form)}
-      </ion-item>`,
-  )}`;
+/**
+ * Draws the fields on show, each in its own list item, in form order. The short forms (the sign-in among
+ * them) draw their rows as plain elements styled as Ionic's full-width items, so the first screen loads
+ * neither the list nor the item component.
+ */
+function renderFields(fields: readonly Field[], form: FormController, rows: 'item' | 'div'): TemplateResult {
+  // Keyed by name: a field that appears or goes never hands its item, with the item's state, to another;
+  // the rows after it are drawn anew, which costs less than the list-moving directive on the first screen.
+  return html`${fields
+    .filter((field) => field.control !== 'hidden')
+    .map((field) => {
+      const rowClass = `field field-${field.control}${field.labelButton ? ' tick-row' : ''}`;
+      const tick = field.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
+      return keyed(
+        field.name,
+        rows === 'div'
+          ? html`<div class=${`field-row ${rowClass}`} @click=${tick}>${control(field, form)}</div>`
+          : html`${heading(field)}<ion-item lines="full" class=${rowClass} @click=${tick}>
+              ${control(field, form)}
+            </ion-item>`,
+      );
+    })}`;
 }
 
 export interface FormAction {
@@ -117,13 +176,24 @@ export interface FormAction {
   run: () => void;
 }
 
+export interface FormLook {
+  /** Marks the cards of one form, such as a wizard's step. */
+  cardClass?: string;
+  /**
+   * Draws a short form's fields flush, without a list's spacing around them. A short form is never
+   * announced as a list: a screen reader goes from field to field.
+   */
+  plain?: boolean;
+}
+
 /**
  * Every form of the app: a `<form>` whose submit (the button, or Enter in a field) runs the screen's
  * operation. A form whose fields start cards is drawn card by card, the button at the foot of the last one;
  * any other is one list with the button under it. The button is always enabled: the service judges what
- * was filled in. `cardClass` marks the cards of one form, such as a wizard's step.
+ * was filled in.
  */
-export function renderForm(form: FormController, action: FormAction, cardClass = ''): TemplateResult {
+export function renderForm(form: FormController, action: FormAction, look: FormLook = {}): TemplateResult {
+  const cardClass = look.cardClass ?? '';
   const submit = (event: Event) => {
     event.preventDefault();
     action.run();
@@ -131,8 +201,9 @@ export function renderForm(form: FormController, action: FormAction, cardClass =
   const button = html`<ion-button expand="block" type="submit" class="primary-action">${action.label}</ion-button>
     <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>`;
   if (!form.carded()) {
+    const fields = renderFields(form.shownFields(), form, 'div');
     return html`<form @submit=${submit} novalidate>
-      <ion-list>${renderFields(form.shownFields(), form)}</ion-list>
+      <div class=${look.plain ? 'form-fields' : 'field-list'}>${fields}</div>
       ${button}
     </form>`;
   }
@@ -146,7 +217,7 @@ export function renderForm(form: FormController, action: FormAction, cardClass =
             : nothing
         }
         <ion-card-content>
-          <ion-list lines="full">${renderFields(card.fields, form)}</ion-list>
+          <ion-list lines="full">${renderFields(card.fields, form, 'item')}</ion-list>
           ${index === cards.length - 1 ? button : nothing}
         </ion-card-content>
       </ion-card>`,

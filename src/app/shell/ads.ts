@@ -1,14 +1,6 @@
 import type { AdConfig, Ads, Device } from '../ports';
 import type { AppSettings } from './settings-source';
 
-/** The web has no ad service: every request is accepted and nothing is shown. */
-export const noAds: Ads = {
-  configureBanner: async () => {},
-  prepareBanner: async () => {},
-  configureInterstitial: async () => {},
-  prepareInterstitial: async () => {},
-};
-
 export interface AdUnits {
   banner: string;
   interstitial: string;

@@ -2,6 +2,7 @@ import { html, LitElement } from 'lit';
 import type { AppContext } from '../ports';
 import { serviceAddresses } from '../requests/addresses';
 import { failureText } from '../requests/request-failure';
+import { followScreens } from '../ui/screen-focus';
 import { hasValue } from './client-record';
 import { appContext } from './context';
 import type { ScreenName } from './screen-names';
@@ -27,6 +28,8 @@ export class MyApp extends LitElement {
   }
 
   protected override firstUpdated(): void {
+    const nav = this.querySelector('ion-nav');
+    if (nav) followScreens(nav);
     this.start();
   }
 

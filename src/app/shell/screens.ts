@@ -10,7 +10,8 @@ export interface ScreenEntry {
 /** Every screen the shell knows, by name. */
 export const screens: Record<ScreenName, ScreenEntry> = {
   LoginPage: { tag: 'login-page', load: () => import('../../pages/login-page/index') },
-  ForgotPassword: { tag: 'forgot-password', load: () => import('../../pages/login-page/index') },
+  // Loaded with its first opening: it draws only components the sign-in, which comes with the entry, defines.
+  ForgotPassword: { tag: 'forgot-password', load: () => import('../../pages/login-page/forgot-password') },
   MenuPage: { tag: 'menu-page', load: () => import('../../pages/menu/index') },
   ProfilePage: { tag: 'profile-page', load: () => import('../../pages/menu/index') },
   UpdatePassword: { tag: 'update-password', load: () => import('../../pages/menu/index') },

@@ -2,21 +2,18 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 /**
- * The controls of the long forms: text fields, multi-line fields, selects and checkboxes, in lists. The
- * short forms (sign-in, password change) define their one input themselves, and the date picker comes with
- * the one form that asks for a date, so neither carries the rest.
+ * The controls of the long forms: text fields, multi-line fields and checkboxes, in lists. A select is a
+ * button that opens its choices in an alert, so it needs no component of its own. The short forms
+ * (sign-in, password change) define their one input themselves, and the date picker comes with the one
+ * form that asks for a date, so neither carries the rest.
  */
 export function defineFormControls(): void {
   defineList();
   defineItem();
   defineInput();
   defineTextarea();
-  defineSelect();
-  defineSelectOption();
   defineCheckbox();
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
-import { fillIn, mountScreen } from '../../testing/screens';
+import { fieldLabels, fillIn, mountScreen } from '../../testing/screens';
 import { BuyerTenant } from './buyer-tenant';
 
 const PROPERTY = TEST_SETTINGS.propertyServiceUrl;
@@ -238,7 +238,7 @@ describe('BuyerTenant', () => {
     await fillIn(screen, { country: 'India', state: 'Maharashtra' });
     expect(screen.querySelector('.screen-title ion-title')?.textContent).toBe('Tenant Property Form');
     expect(screen.querySelector('ion-card-title')?.textContent).toBe('Property Details');
-    const labels = [...screen.querySelectorAll('[label]')].map((control) => control.getAttribute('label'));
+    const labels = fieldLabels(screen);
     expect(labels).toEqual([
       'Country *',
       'State *',

@@ -1,6 +1,7 @@
 import { html } from 'lit';
+import { dateControl } from '../../app/forms/date-control';
 import { FormController } from '../../app/forms/form-controller';
-import { renderForm } from '../../app/forms/form-view';
+import { drawDatesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
@@ -9,6 +10,8 @@ import { titleBar } from '../../app/ui/title-bar';
 import { getAge as ageOn } from '../../catalogue/age';
 import { orderTotal } from '../register/pricing';
 import { type EnrolmentState, enrolmentFields } from './enrolment-fields';
+
+drawDatesWith(dateControl);
 
 /** What a selling centre pays on top of the packets. */
 export const SELLING_CENTER_CHARGE = 23;

@@ -24,15 +24,37 @@ function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
   const shown = () => state.quantity >= n;
   const star = n === 1 ? ' *' : '';
   return [
-    { name: `pkt_code_${n}`, label: `Packet Code${star}`, control: 'number', card: `Packet ${n}`, shown },
-    { name: `cashback_code_${n}`, label: `Cash Back Code${star}`, control: 'text', capitals: true, shown },
-    { name: `luckydraw_code_${n}`, label: 'Lucky Draw Code *', control: 'text', capitals: true, shown },
+    {
+      name: `pkt_code_${n}`,
+      label: `Packet Code${star}`,
+      control: 'number',
+      card: `Packet ${n}`,
+      shown,
+      autocomplete: 'off',
+    },
+    {
+      name: `cashback_code_${n}`,
+      label: `Cash Back Code${star}`,
+      control: 'text',
+      capitals: true,
+      shown,
+      autocomplete: 'off',
+    },
+    {
+      name: `luckydraw_code_${n}`,
+      label: 'Lucky Draw Code *',
+      control: 'text',
+      capitals: true,
+      shown,
+      autocomplete: 'off',
+    },
     {
       name: `re_luckydraw_code_${n}`,
       label: 'Retype Lucky Draw Code *',
       control: 'text',
       capitals: true,
       shown,
+      autocomplete: 'off',
     },
     { name: `tshirt_size_${n}`, label: 'T Shirt Size', control: 'select', choices: sizes, shown },
   ];
@@ -44,7 +66,7 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
   const [country, ...place] = locationFields(state);
   return [
     { name: 'busID', control: 'hidden', card: 'Client Details' },
-    { name: 'name', label: 'Name *', control: 'text' },
+    { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name' },
     { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
     {
       name: 'marital_status',
@@ -70,23 +92,46 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       label: 'Date Of Birth *',
       control: 'date',
       displayFormat: 'DD MMM YYYY',
+      // Most who enrol are young adults; the wheels start near their births rather than at today.
+      opensYearsAgo: 25,
       onChange: (value) => {
         const picked = dateParts(value);
         if (picked) state.getAge(picked.year, picked.month, picked.day);
       },
     },
 
-    { name: 'guard_name', label: 'Full Name *', control: 'text', card: 'Guardians Details', shown: minor },
-    { name: 'guard_mobile', label: 'Mobile *', control: 'number', shown: minor },
+    {
+      name: 'guard_name',
+      label: 'Full Name *',
+      control: 'text',
+      card: 'Guardians Details',
+      shown: minor,
+      autocomplete: 'off',
+    },
+    {
+      name: 'guard_mobile',
+      label: 'Mobile *',
+      control: 'number',
+      telephone: true,
+      shown: minor,
+      autocomplete: 'off',
+    },
     { name: 'guard_relation', label: 'Relation With Student *', control: 'text', shown: minor },
 
-    { name: 'mobile', label: 'Mobile *', control: 'number', card: 'Contact Details' },
-    { name: 'alt_mobile', label: 'Alternate Mobile', control: 'number' },
-    { name: 'email', label: 'Email', control: 'email' },
+    {
+      name: 'mobile',
+      label: 'Mobile *',
+      control: 'number',
+      card: 'Contact Details',
+      telephone: true,
+      autocomplete: 'tel',
+    },
+    { name: 'alt_mobile', label: 'Alternate Mobile', control: 'number', telephone: true },
+    { name: 'email', label: 'Email', control: 'email', autocomplete: 'email' },
 
     ...(country ? [{ ...country, card: 'Residential Address' }] : []),
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea' },
+    { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
 
     {
       name: 'offer',
@@ -97,7 +142,7 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
     },
     { name: 'adhar_no', label: 'Adhar Number *', control: 'number', shown: inIndia },
     { name: 'pan_no', label: 'PAN', control: 'text', shown: inIndia },
-    { name: 'nominee', label: 'Nominee', control: 'text' },
+    { name: 'nominee', label: 'Nominee', control: 'text', autocomplete: 'off' },
     {
       name: 'client_type',
       label: 'Packet Type',

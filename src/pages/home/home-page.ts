@@ -59,7 +59,7 @@ export class HomePage extends Screen {
 
   protected override render() {
     return html`
-      ${titleBar({ onMenu: () => this.openPage('MenuPage') })}
+      ${titleBar({ heading: 'Home', onMenu: () => this.openPage('MenuPage') })}
       <ion-content>
         <div class="narrow">
           <ion-list class="dashboard" lines="full">

@@ -74,14 +74,16 @@ describe('ForgotPassword', () => {
     expect(screen.regMobile).toBe('9876543210');
   });
 
-  it('draws the caption, the number field and the Submit button, with no menu button', async () => {
+  it('draws the caption, the telephone field and the Submit button, with no menu button', async () => {
     const { screen } = mountScreen(ForgotPassword);
     await screen.updateComplete;
-    expect(screen.querySelector('.flat-caption')?.textContent).toBe('Forgot Password');
+    expect(screen.querySelector('h1.flat-caption')?.textContent).toBe('Forgot Password');
     const input = screen.querySelector('ion-input');
-    expect([input?.getAttribute('label'), input?.getAttribute('type')]).toEqual([
+    expect(['label', 'type', 'inputmode', 'autocomplete'].map((name) => input?.getAttribute(name))).toEqual([
       'Enter Registered Mobile Number',
-      'number',
+      'tel',
+      'tel',
+      'tel',
     ]);
     expect([...screen.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual(['Submit']);
   });

@@ -9,7 +9,13 @@ import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
 const recoveryFields: readonly Field[] = [
-  { name: 'mobile', label: 'Enter Registered Mobile Number', control: 'number' },
+  {
+    name: 'mobile',
+    label: 'Enter Registered Mobile Number',
+    control: 'number',
+    telephone: true,
+    autocomplete: 'tel',
+  },
 ];
 
 /** Prompts shown as they come; anything else means the new password is on its way. */

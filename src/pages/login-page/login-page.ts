@@ -12,8 +12,8 @@ import { introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
 const loginFields: readonly Field[] = [
-  { name: 'mobile', label: 'User ID', control: 'number' },
-  { name: 'password', label: 'Password', control: 'password' },
+  { name: 'mobile', label: 'User ID', control: 'number', autocomplete: 'username' },
+  { name: 'password', label: 'Password', control: 'password', autocomplete: 'current-password' },
 ];
 
 /** Prompts the service answers instead of a client record, with what the client is told. */
@@ -71,14 +71,14 @@ export class LoginPage extends Screen {
 
   protected override render() {
     return html`
-      ${titleBar()}
+      ${titleBar({ heading: 'Client Login' })}
       <ion-content class="ion-padding">
         <div class="narrow">
           ${introCard(
             lockOpenOutline,
             html`<ion-button fill="clear" @click=${() => this.goFpPage('ForgotPassword')}>Forgot Password</ion-button>`,
           )}
-          ${renderForm(this.form, { label: 'Log In', run: () => void this.getLogin() })}
+          ${renderForm(this.form, { label: 'Log In', run: () => void this.getLogin() }, { plain: true })}
           <div class="ion-text-center book-action">
             <ion-button color="secondary" @click=${() => this.goRegister('Register')}>Book Your T-Shirt</ion-button>
           </div>

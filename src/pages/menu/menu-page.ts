@@ -36,7 +36,7 @@ export class MenuPage extends Screen {
 
   protected override render() {
     return html`
-      ${titleBar()}
+      ${titleBar({ heading: 'Menu' })}
       <ion-content class="ion-padding menu-content">
         <nav class="narrow" aria-label="Menu">
           <ion-list class="menu-entries" lines="none">

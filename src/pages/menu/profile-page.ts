@@ -100,7 +100,7 @@ export class ProfilePage extends Screen {
                 ${group.items.map(
                   ([label, field]) => html`<ion-item class="profile-item">
                     <ion-label>
-                      <h3 class="profile-label">${label}</h3>
+                      <p class="profile-label">${label}</p>
                       <p class="profile-value">${fieldText(this.record, field)}</p>
                     </ion-label>
                   </ion-item>`,

@@ -11,9 +11,9 @@ import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
 const passwordFields: readonly Field[] = [
-  { name: 'old_pass', label: 'Old Password', control: 'password' },
-  { name: 'new_pass', label: 'New Password', control: 'password' },
-  { name: 're_new_pass', label: 'Retype New Password', control: 'password' },
+  { name: 'old_pass', label: 'Old Password', control: 'password', autocomplete: 'current-password' },
+  { name: 'new_pass', label: 'New Password', control: 'password', autocomplete: 'new-password' },
+  { name: 're_new_pass', label: 'Retype New Password', control: 'password', autocomplete: 'new-password' },
 ];
 
 const UPDATED = 'Password Updated Successfully';

@@ -9,12 +9,12 @@ export function enquiryFields(host: TalukaHost): Field[] {
   if (!country) throw new Error('The location group starts with the country');
   return [
     { name: 'busID', control: 'hidden', card: 'Client Details' },
-    { name: 'name', label: 'Name *', control: 'text' },
+    { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name' },
     { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
-    { name: 'mobile', label: 'Mobile *', control: 'number' },
+    { name: 'mobile', label: 'Mobile *', control: 'number', telephone: true, autocomplete: 'tel' },
     { ...country, card: '' },
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea' },
+    { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
     { name: 'lead_type', label: 'You Are', control: 'select', choices: sameText(LEAD_TYPES) },
   ];
 }

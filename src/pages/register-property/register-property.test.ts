@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
-import { fillIn, mountScreen } from '../../testing/screens';
+import { fieldLabels, fillIn, mountScreen, offeredChoices } from '../../testing/screens';
 import { RegisterProperty } from './register-property';
 
 async function enquire(
@@ -115,7 +115,7 @@ describe('RegisterProperty', () => {
     expect(screen.querySelector('.screen-title ion-title')?.textContent).toBe('Property Enquiry');
     const cards = [...screen.querySelectorAll('ion-card')].map((card) => ({
       title: card.querySelector('ion-card-title')?.textContent ?? '',
-      labels: [...card.querySelectorAll('[label]')].map((control) => control.getAttribute('label')),
+      labels: fieldLabels(card),
       button: card.querySelector('ion-button')?.textContent?.trim() ?? '',
     }));
     expect(cards).toEqual([
@@ -126,17 +126,13 @@ describe('RegisterProperty', () => {
         button: 'Next',
       },
     ]);
-    const youAre = screen.querySelector('ion-select[name="lead_type"]');
-    expect(
-      [...(youAre?.querySelectorAll('ion-select-option') ?? [])].map((option) => option.textContent),
-    ).toEqual(['Seller', 'Buyer', 'Landlord', 'Tenant']);
+    expect(await offeredChoices(screen, 'lead_type')).toEqual(['Seller', 'Buyer', 'Landlord', 'Tenant']);
   });
 
   it('offers the talukas of the district chosen', async () => {
     const { screen } = mountScreen(RegisterProperty);
     await fillIn(screen, { country: 'India', state: 'Maharashtra', district: 'Hingoli' });
     expect(screen.talukas).toEqual(['Aundha Nagnath', 'Basmath', 'Hingoli', 'Kalamnuri', 'Sengaon']);
-    const options = screen.querySelectorAll('ion-select[name="taluka"] ion-select-option');
-    expect([...options].map((option) => option.textContent)).toEqual(screen.talukas);
+    expect(await offeredChoices(screen, 'taluka')).toEqual(screen.talukas);
   });
 });

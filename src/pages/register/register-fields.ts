@@ -4,9 +4,9 @@ import { locationFields, type TalukaHost } from '../../catalogue/location-fields
 /** Step 1, first card: who the participant is. */
 export const clientDetailFields: readonly Field[] = [
   { name: 'busID', control: 'hidden', card: 'Client Details' },
-  { name: 'name', label: 'Name *', control: 'text' },
+  { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name' },
   { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
-  { name: 'mobile', label: 'Mobile *', control: 'number' },
+  { name: 'mobile', label: 'Mobile *', control: 'number', telephone: true, autocomplete: 'tel' },
 ];
 
 /** Step 1, second card: where the participant lives; the taluka list is the screen's own. */
@@ -16,7 +16,7 @@ export function addressFields(host: TalukaHost): readonly Field[] {
   return [
     { ...country, card: 'Address Details' },
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea' },
+    { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
   ];
 }
 

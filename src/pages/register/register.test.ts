@@ -4,7 +4,7 @@ import type { Overlay } from '../../app/ports';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { deferred, flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
-import { fillIn, mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen, offeredChoices } from '../../testing/screens';
 import { PRIZE_TOTAL, prizes } from './campaign';
 import { Register } from './register';
 
@@ -51,6 +51,16 @@ const inDhule: ReadonlyArray<readonly [string, unknown]> = [
 ];
 
 describe('Register, step 1: the lead', () => {
+  it('draws the choices of a select only when it opens, the countries in catalogue order', async () => {
+    const { screen } = wizard();
+    await screen.updateComplete;
+    expect(screen.textContent).not.toContain('Afghanistan');
+    const countries = await offeredChoices(screen, 'country');
+    expect(countries).toHaveLength(240);
+    expect(countries.slice(0, 3)).toEqual(['India', 'Afghanistan', 'Albania']);
+    expect(screen.textContent).not.toContain('Afghanistan');
+  });
+
   it('posts the details in form order with the company code, under a held overlay, as text', async () => {
     const opened = wizard();
     await fill(opened.screen, [
@@ -143,15 +153,14 @@ describe('Register, step 1: the lead', () => {
       ['country', 'India'],
       ['state', 'Maharashtra'],
     ]);
-    const options = () =>
-      [...screen.querySelectorAll('[name="taluka"] ion-select-option')].map((o) => o.textContent);
-    expect(options()).toEqual([]);
+    const options = () => offeredChoices(screen, 'taluka');
+    expect(await options()).toEqual([]);
     await fill(screen, [
       ['district', 'Hingoli'],
       ['taluka', 'Basmath'],
       ['district', 'Dhule'],
     ]);
-    expect(options()).toEqual(['Dhule', 'Sakri', 'Shirpur', 'Sindkheda']);
+    expect(await options()).toEqual(['Dhule', 'Sakri', 'Shirpur', 'Sindkheda']);
     expect(screen.leadForm.body()).toMatchObject({ district: 'Dhule', taluka: 'Basmath' });
   });
 });

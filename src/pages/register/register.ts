@@ -4,6 +4,7 @@ import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
+import { startFocusAt } from '../../app/ui/screen-focus';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { campaignStep } from './campaign-view';
@@ -106,18 +107,26 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     this.page_1 = step === 1;
     this.page_2 = step === 2;
     this.page_3 = step === 3;
-    void this.updateComplete.then(() => this.querySelector('ion-content')?.scrollToTop?.());
+    void this.updateComplete.then(() => {
+      void this.querySelector('ion-content')?.scrollToTop?.();
+      // A new step is a new screen to the user: focus starts at its first heading.
+      void startFocusAt(this.querySelector<HTMLElement>('.step ion-card-title'));
+    });
   }
 
   private leadStep() {
-    return renderForm(this.leadForm, { label: 'Next', run: () => void this.clientLead() }, 'step step-1');
+    return renderForm(
+      this.leadForm,
+      { label: 'Next', run: () => void this.clientLead() },
+      { cardClass: 'step step-1' },
+    );
   }
 
   private orderStep() {
     return renderForm(
       this.orderForm,
       { label: 'Book T-Shirt Now', run: () => void this.clientReg() },
-      'step step-3',
+      { cardClass: 'step step-3' },
     );
   }
 

@@ -127,10 +127,11 @@ describe('SellLandlord', () => {
     const { screen } = sellLandlord('Seller');
     await screen.updateComplete;
     expect(screen.querySelector('.screen-title ion-title')?.textContent).toBe('Seller Property Form');
-    const rows = [...screen.querySelectorAll('ion-list-header, [label], ion-checkbox')].map((node) =>
-      node.tagName === 'ION-LIST-HEADER'
-        ? `# ${node.textContent?.trim()}`
-        : (node.getAttribute('label') ?? node.textContent?.trim()),
+    const rows = [...screen.querySelectorAll('ion-list-header, [label], .choice-label, ion-checkbox')].map(
+      (node) =>
+        node.tagName === 'ION-LIST-HEADER'
+          ? `# ${node.textContent?.trim()}`
+          : (node.getAttribute('label') ?? node.textContent?.trim()),
     );
     expect(rows).toEqual([
       'Property Title',

@@ -1,0 +1,91 @@
+import { type AlertInput, alertController } from '@ionic/core/components';
+import type { Choice } from '../forms/field';
+import type { ChoiceDialog } from '../ports';
+
+/** A list longer than this opens with a search field on top. */
+export const SEARCH_ABOVE = 12;
+
+/** The choices whose text holds the query, in any case, in the order they were given. */
+export function matchingChoices(choices: readonly Choice[], query: string): readonly Choice[] {
+  const wanted = query.trim().toLocaleLowerCase();
+  if (wanted === '') return choices;
+  return choices.filter((choice) => choice.text.toLocaleLowerCase().includes(wanted));
+}
+
+/** A search field at the top of the alert, under its title; each keystroke narrows the radio buttons. */
+function addSearch(
+  alert: HTMLIonAlertElement,
+  title: string,
+  narrow: (query: string) => readonly Choice[],
+  pickOnly: (choice: Choice) => void,
+): HTMLInputElement {
+  const search = document.createElement('input');
+  search.type = 'search';
+  search.className = 'choice-search';
+  search.placeholder = 'Search';
+  search.setAttribute('aria-label', `Search ${title}`);
+  search.autocomplete = 'off';
+  search.enterKeyHint = 'done';
+  let shown: readonly Choice[] = [];
+  search.addEventListener('input', () => {
+    shown = narrow(search.value);
+  });
+  // Enter takes the one choice left, so a keyboard user types a name and is done.
+  search.addEventListener('keydown', (event) => {
+    const [only] = shown;
+    if (event.key === 'Enter' && search.value !== '' && shown.length === 1 && only) {
+      event.preventDefault();
+      pickOnly(only);
+    }
+  });
+  alert.classList.add('choice-searchable');
+  (alert.querySelector('.alert-head') ?? alert.querySelector('.alert-wrapper'))?.append(search);
+  return search;
+}
+
+/**
+ * The choices of a select in Ionic's alert, as radio buttons with Cancel and OK. They are drawn when the
+ * select opens, never with the form.
+ */
+export async function openChoiceAlert(dialog: ChoiceDialog): Promise<string | undefined> {
+  let picked = dialog.value;
+  const radios = (choices: readonly Choice[]): AlertInput[] =>
+    choices.map((choice) => ({
+      type: 'radio',
+      label: choice.text,
+      value: choice.value,
+      checked: choice.value === picked,
+      handler: () => {
+        picked = choice.value;
+      },
+    }));
+  const alert = await alertController.create({
+    header: dialog.title,
+    cssClass: 'select-alert single-select-alert choice-alert',
+    inputs: radios(dialog.choices),
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'OK', role: 'confirm' },
+    ],
+  });
+  const search =
+    dialog.choices.length > SEARCH_ABOVE
+      ? addSearch(
+          alert,
+          dialog.title,
+          (query) => {
+            const shown = matchingChoices(dialog.choices, query);
+            alert.inputs = radios(shown);
+            return shown;
+          },
+          (choice) => {
+            picked = choice.value;
+            void alert.dismiss(undefined, 'confirm');
+          },
+        )
+      : undefined;
+  await alert.present();
+  search?.focus();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm' && typeof picked === 'string' ? picked : undefined;
+}
