@@ -1,7 +1,7 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
+import { Directive, directive } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
-import { ref } from 'lit/directives/ref.js';
 import { choiceControl } from './choice-control';
 import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
@@ -35,14 +35,24 @@ function inputMode(field: Field): string | typeof nothing {
 const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
 
 /** The multi-line field keeps its token on its own native element, since the component does not pass one on. */
-const textareaAutocomplete = (token: string) =>
-  ref((element) => {
-    const textarea = element as HTMLIonTextareaElement | undefined;
+class NativeAutocomplete extends Directive {
+  render(_token: string) {
+    return nothing;
+  }
+
+  // An element directive of its own rather than lit's ref, which brings the async directive machinery onto
+  // the first screen with it.
+  override update(part: ElementPart, [token]: [string]) {
+    const textarea = part.element as HTMLIonTextareaElement;
     void textarea
-      ?.getInputElement?.()
+      .getInputElement?.()
       .then((native) => native.setAttribute('autocomplete', token))
       .catch(() => {});
-  });
+    return nothing;
+  }
+}
+
+const textareaAutocomplete = directive(NativeAutocomplete);
 
 /** Ticks a labelled-button checkbox from anywhere on its row except the label's own button. */
 function tickFromRow(event: Event, field: Field, form: FormController): void {
