@@ -32,7 +32,7 @@ interface Stop extends ScreenFacts {
   reach: (page: Page, from: Locator) => Promise<unknown>;
   /** The opener on the screen below, when the stop is pushed and the walk goes back after checking. */
   backTo?: (below: Locator) => Locator;
-  /** Continues on this screen after its checks, for screens with more than one view (a wizard's steps). */
+  /** Continues on this screen after its checks (a wizard's steps, a dialog), before any way back. */
   afterChecks?: (page: Page, here: Locator) => Promise<void>;
 }
 
@@ -185,8 +185,9 @@ const walks: Array<[string, Stop[]]> = [
         backTo: (below) => below.locator('ion-button.add-client'),
         afterChecks: async (page, form) => {
           await form.locator('button.date-open').first().click();
-          const dialog = page.getByRole('dialog', { name: 'Date Of Birth' });
-          await dialog.waitFor({ state: 'visible' });
+          await page.getByRole('dialog', { name: 'Date Of Birth' }).waitFor({ state: 'visible' });
+          // The wheels and buttons are the dialog's slotted content, under the modal element.
+          const dialog = page.locator('ion-modal.date-modal');
           const year = String(new Date().getFullYear() - 25);
           await expect
             .poll(() => dialog.getByRole('slider', { name: 'Year' }).getAttribute('aria-valuetext'))
@@ -233,6 +234,7 @@ describe('every screen, as a phone user meets it', () => {
       await expectUsable(page, reached, stop);
       await shot(page, `${SHOT_DIR}/${stop.tag}`);
       expect(await accessibilityViolations(page)).toEqual([]);
+      await stop.afterChecks?.(page, reached);
       if (stop.backTo) {
         const below = here;
         await goBack(reached);
@@ -242,7 +244,6 @@ describe('every screen, as a phone user meets it', () => {
         await expect.poll(() => hasFocus(stop.backTo?.(below) ?? below)).toBe(true);
         continue;
       }
-      await stop.afterChecks?.(page, reached);
       here = reached;
     }
     await context.close();
