@@ -6,9 +6,7 @@ import { ASHA, RAVI, testServer } from './testing/test-server';
 // The routes come from the server itself: a route added later is held to what it declares here too.
 const server = await testServer();
 afterAll(() => server.app.close());
-const clientId = (mobile: string) =>
-  String((server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(mobile) as { id: number }).id);
-const ashaId = clientId(ASHA.mobile);
+const ashaId = server.clientId(ASHA.mobile);
 const asha = await server.signIn(ASHA.mobile, ASHA.password);
 const ravi = await server.signIn(RAVI.mobile, RAVI.password);
 const routes = server.app.serviceRoutes;

@@ -65,9 +65,7 @@ describe('answer headers', () => {
   it('keep per-client and every other service answer out of caches, and none is sniffed', async () => {
     server = await testServer();
     const token = await server.signIn(ASHA.mobile, ASHA.password);
-    const id = (
-      server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(ASHA.mobile) as { id: number }
-    ).id;
+    const id = server.clientId(ASHA.mobile);
     for (const [url, headers] of [
       [`/clients-management/get-my-packets.php?cltid=${id}`, { authorization: `Bearer ${token}` }],
       [`/clients-management/get-my-packets.php?cltid=${id}`, {}],

@@ -5,9 +5,7 @@ let server: TestServer;
 let ashaId: string;
 beforeEach(async () => {
   server = await testServer();
-  ashaId = String(
-    (server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(ASHA.mobile) as { id: number }).id,
-  );
+  ashaId = server.clientId(ASHA.mobile);
 });
 afterEach(() => server.app.close());
 
@@ -42,10 +40,7 @@ describe('sessions end', () => {
     expect((await changePassword(phone, 'fresh-pass-1')).json()).toBe('Password Updated Successfully');
     expect(await statusOf(phone)).toBe(200);
     expect(await statusOf(tablet)).toBe(401);
-    const raviId = server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(RAVI.mobile) as {
-      id: number;
-    };
-    expect(await statusOf(ravi, String(raviId.id))).toBe(200);
+    expect(await statusOf(ravi, server.clientId(RAVI.mobile))).toBe(200);
   });
 
   it('on a password recovery, for every session of the client', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app';
 import type { ScryptCost } from '../auth/passwords';
 import { createClient } from '../clients';
@@ -12,6 +12,10 @@ export interface TestServer {
   config: ServerConfig;
   /** Signs in and gives the session token. */
   signIn(mobile: string, password: string): Promise<string>;
+  /** The client id (the `cltid` of per-client requests) of the client with this mobile number. */
+  clientId(mobile: string): string;
+  /** A per-client GET of the main service for `cltid`, with the session when one is given. */
+  getAs(path: string, cltid: string, token?: string | null): Promise<LightMyRequestResponse>;
 }
 
 export const ASHA = { mobile: '9876543210', password: 'asha-secret-1' } as const;
@@ -62,6 +66,20 @@ export async function testServer(env: Record<string, string> = {}): Promise<Test
       const record = response.json() as { reference_session?: string };
       if (!record.reference_session) throw new Error(`sign-in failed: ${response.body}`);
       return record.reference_session;
+    },
+    clientId(mobile) {
+      const row = db.prepare('SELECT id FROM clients WHERE mobile = ?').get(mobile) as
+        | { id: number }
+        | undefined;
+      if (!row) throw new Error(`no client with mobile ${mobile}`);
+      return String(row.id);
+    },
+    getAs(path, cltid, token) {
+      return app.inject({
+        method: 'GET',
+        url: `/clients-management/${path}?cltid=${cltid}`,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
     },
   };
 }

@@ -6,9 +6,7 @@ let ashaId: string;
 let asha: string;
 beforeEach(async () => {
   server = await testServer();
-  ashaId = String(
-    (server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(ASHA.mobile) as { id: number }).id,
-  );
+  ashaId = server.clientId(ASHA.mobile);
   asha = await server.signIn(ASHA.mobile, ASHA.password);
 });
 afterEach(() => server.app.close());
@@ -263,9 +261,7 @@ describe('get-clients.php', () => {
   it('lists only the clients the asking client enrolled; another client’s token cannot see them', async () => {
     await enrol(form());
     const ravi = await server.signIn(RAVI.mobile, RAVI.password);
-    const raviId = String(
-      (server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(RAVI.mobile) as { id: number }).id,
-    );
+    const raviId = server.clientId(RAVI.mobile);
     for (const token of [ravi, null]) {
       const response = await list(ashaId, token);
       expect(response.statusCode).toBe(401);

@@ -5,18 +5,11 @@ let server: TestServer;
 let ashaId: string;
 beforeEach(async () => {
   server = await testServer();
-  ashaId = String(
-    (server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(ASHA.mobile) as { id: number }).id,
-  );
+  ashaId = server.clientId(ASHA.mobile);
 });
 afterEach(() => server.app.close());
 
-const ask = (path: string, cltid: string, token?: string) =>
-  server.app.inject({
-    method: 'GET',
-    url: `/clients-management/${path}?cltid=${cltid}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
+const ask = (path: string, cltid: string, token?: string) => server.getAs(path, cltid, token);
 
 describe('count endpoints', () => {
   it.each([

@@ -2,20 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ASHA, RAVI, type TestServer, testServer } from '../../testing/test-server';
 
 let server: TestServer;
-const idOf = (mobile: string) =>
-  String((server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(mobile) as { id: number }).id);
+const idOf = (mobile: string) => server.clientId(mobile);
 
 beforeEach(async () => {
   server = await testServer();
 });
 afterEach(() => server.app.close());
 
-const ask = (path: string, cltid: string, token?: string) =>
-  server.app.inject({
-    method: 'GET',
-    url: `/clients-management/${path}?cltid=${cltid}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
+const ask = (path: string, cltid: string, token?: string) => server.getAs(path, cltid, token);
 
 describe('packet and add-on lists', () => {
   it.each([

@@ -7,9 +7,7 @@ let token: string;
 
 beforeEach(async () => {
   server = await testServer();
-  ashaId = String(
-    (server.db.prepare('SELECT id FROM clients WHERE mobile = ?').get(ASHA.mobile) as { id: number }).id,
-  );
+  ashaId = server.clientId(ASHA.mobile);
   token = await server.signIn(ASHA.mobile, ASHA.password);
 });
 afterEach(() => server.app.close());
