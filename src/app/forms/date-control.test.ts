@@ -76,6 +76,28 @@ describe('dateControl', () => {
   });
 
   it.each([
+    ['a starred label', dob, 'true'],
+    ['a plain label', { ...dob, label: 'Date Of Birth' }, 'false'],
+  ])('reads out as a combobox named by its label, required for %s', (_case, field, required) => {
+    const { host } = drawn(undefined, field);
+    const opener = host.querySelector('button.date-open');
+    expect(opener?.getAttribute('role')).toBe('combobox');
+    expect(opener?.getAttribute('aria-required')).toBe(required);
+    const label = host.querySelector(`[id="${opener?.getAttribute('aria-labelledby')}"]`);
+    expect(label?.textContent).toBe(field.label);
+  });
+
+  it('says the opener is expanded while its dialog shows', () => {
+    const { host } = drawn();
+    const opener = host.querySelector('button.date-open');
+    const modal = host.querySelector('ion-modal');
+    modal?.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    expect(opener?.getAttribute('aria-expanded')).toBe('true');
+    modal?.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+    expect(opener?.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it.each([
     [[14, 3, 1995], '1995-03-14'],
     [[31, 2, 2023], '2023-02-28'],
     [[30, 2, 2024], '2024-02-29'],

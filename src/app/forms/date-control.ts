@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
-import type { Field } from './field';
+import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
 
 type Part = keyof DateParts;
@@ -101,15 +101,33 @@ export function dateControl(field: Field, form: FormController, now = new Date()
     if (picked) form.change(field.name, isoDate(picked));
     closeModal(target);
   };
-  return html`<button type="button" id=${`${id}-open`} name=${field.name} class="date-open">
-      <span class="date-label">${label}</span>
+  // Read out as a select is: a combobox named by its label, with its value and whether it is required.
+  const expanded = (modal: Element, open: boolean) =>
+    modal.parentElement?.querySelector(`[id="${id}-open"]`)?.setAttribute('aria-expanded', String(open));
+  return html`<button
+      type="button"
+      role="combobox"
+      id=${`${id}-open`}
+      name=${field.name}
+      class="date-open"
+      aria-labelledby=${`${id}-label`}
+      aria-haspopup="dialog"
+      aria-expanded="false"
+      aria-required=${isRequired(field) ? 'true' : 'false'}
+    >
+      <span class="date-label" id=${`${id}-label`}>${label}</span>
       <span class=${shown ? 'date-value' : 'date-value date-empty'}>${shown || 'Select a date'}</span>
     </button>
     <ion-modal
       trigger=${`${id}-open`}
       class="date-modal"
       aria-label=${dialogName(label)}
-      @ionModalWillPresent=${(event: Event) => showOnWheels(event.currentTarget as Element, selected)}
+      @ionModalWillPresent=${(event: Event) => {
+        const modal = event.currentTarget as Element;
+        expanded(modal, true);
+        showOnWheels(modal, selected);
+      }}
+      @ionModalDidDismiss=${(event: Event) => expanded(event.currentTarget as Element, false)}
     >
       <div class="date-sheet">
         <h2 class="date-title">${dialogName(label)}</h2>
