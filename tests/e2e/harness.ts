@@ -48,13 +48,15 @@ export interface RunningApp {
 
 /** The reference server on a temporary data folder, serving the built app, on a free local port. */
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
-  if (!existsSync(join(APP_DIR, 'index.html')))
-    throw new Error('No built app in dist/: run "npm run build" first');
+  // A test may serve a copy of the build (APP_DIR) to change it under a running browser.
+  const appDir = env.APP_DIR ?? APP_DIR;
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error(`No built app in ${appDir}: run "npm run build" first`);
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'));
   const config = readServerConfig({
     ...env,
     DATA_DIR: dataDir,
-    APP_DIR,
+    APP_DIR: appDir,
     LOG_LEVEL: 'silent',
     LOGIN_RATE_LIMIT: '1000',
   });

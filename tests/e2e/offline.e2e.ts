@@ -1,6 +1,9 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAndAppPerFile, fillField, phonePage, screen, toastText } from './harness';
+import { browserAndAppPerFile, fillField, phonePage, screen, startApp, toastText } from './harness';
 
 const { browser, app } = browserAndAppPerFile();
 
@@ -10,7 +13,7 @@ const offlineCopyReady = (page: Page) =>
     await navigator.serviceWorker.ready;
   });
 
-// The last test stops the server: the order of the two matters.
+// The last test stops the server: it stays last.
 describe('the web build on a returning browser', () => {
   it('is installable: the manifest, its icons and the worker pass the browser’s own check', async () => {
     const { context, page } = await phonePage(browser());
@@ -22,6 +25,57 @@ describe('the web build on a returning browser', () => {
     // A test browser profile is always incognito; that one refusal is the profile's, not the app's.
     expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
     await context.close();
+  });
+
+  it('lets a new build wait while the old one is open, and take over at the next launch', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'morvane-build-'));
+    cpSync(resolve(import.meta.dirname, '../../dist'), appDir, { recursive: true });
+    const served = await startApp({ APP_DIR: appDir });
+    try {
+      const { context, page } = await phonePage(browser());
+      await page.goto(served.url);
+      await offlineCopyReady(page);
+      // A reload makes the page one the worker controls, as a returning participant's is.
+      await page.reload();
+      await screen(page, 'login-page');
+      await page.locator('login-page ion-button', { hasText: 'Book Your T-Shirt' }).click();
+      await screen(page, 'register-page');
+
+      appendFileSync(join(appDir, 'sw.js'), '\n// the next build\n');
+      const whileBooking = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const installed = registration.installing ?? registration.waiting;
+        if (installed && installed.state !== 'installed')
+          await new Promise((done) => installed.addEventListener('statechange', done));
+        await new Promise((done) => setTimeout(done, 200));
+        return {
+          waiting: registration.waiting !== null,
+          controlledByTheActive:
+            navigator.serviceWorker.controller?.scriptURL === registration.active?.scriptURL,
+        };
+      });
+      // The new build is installed but does not swap the app under the open booking.
+      expect(whileBooking).toEqual({ waiting: true, controlledByTheActive: true });
+      await screen(page, 'register-page');
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(served.url);
+      await screen(next, 'login-page');
+      const afterRelaunch = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return {
+          waiting: registration.waiting !== null,
+          controlled: navigator.serviceWorker.controller !== null,
+        };
+      });
+      expect(afterRelaunch).toEqual({ waiting: false, controlled: true });
+      await context.close();
+    } finally {
+      await served.stop();
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
 
   it('starts without the network, reaches the login screen and says the connection is gone', async () => {
