@@ -25,9 +25,10 @@ const db = openDatabase(dataDir);
 await seedDemo(db, BENCH_CLIENT.userId, BENCH_CLIENT.password);
 
 // One lead per booking the benchmark will send: a lead takes one booking only.
-const leadIds = db.transaction((count: number): string[] =>
-  Array.from({ length: count }, (_, index) =>
-    createLead(db, {
+const leadIds: string[] = [];
+for (let index = 0; index < leadCount; index++) {
+  leadIds.push(
+    await createLead(db, {
       bus_id: '',
       name: `Bench Lead ${index}`,
       gender: 'Female',
@@ -38,10 +39,11 @@ const leadIds = db.transaction((count: number): string[] =>
       taluka: 'Haveli',
       address: 'Karve Road',
     }),
-  ),
-)(leadCount);
-const rowOf = (id: string | undefined): number => (id === undefined ? 0 : (findLead(db, id) ?? 0));
-const leads = [rowOf(leadIds[0]), rowOf(leadIds.at(-1))];
+  );
+}
+const rowOf = async (id: string | undefined): Promise<number> =>
+  id === undefined ? 0 : ((await findLead(db, id)) ?? 0);
+const leads = [await rowOf(leadIds[0]), await rowOf(leadIds.at(-1))];
 
 const app = await buildServer({ config, db });
 await app.listen({ host: '127.0.0.1', port: 0 });
@@ -54,25 +56,35 @@ const urlOf = (address: ReturnType<typeof app.server.address>): string => {
   return `http://127.0.0.1:${address.port}`;
 };
 
-const countBookings = db.prepare(
-  'SELECT COUNT(*) AS rows, COUNT(DISTINCT lead_id) AS leads FROM bookings WHERE lead_id BETWEEN ? AND ?',
-);
-const bookingIds = db.prepare('SELECT client_id FROM bookings WHERE lead_id BETWEEN ? AND ?').pluck();
+const countBookings = (first: number, last: number) =>
+  db.row<{ rows: number; leads: number }>(
+    'SELECT COUNT(*) AS rows, COUNT(DISTINCT lead_id) AS leads FROM bookings WHERE lead_id BETWEEN ? AND ?',
+    first,
+    last,
+  );
+const bookingIds = async (first: number, last: number) =>
+  (
+    await db.rows<{ client_id: string }>(
+      'SELECT client_id FROM bookings WHERE lead_id BETWEEN ? AND ?',
+      first,
+      last,
+    )
+  ).map((row) => row.client_id);
 
 async function stop(): Promise<never> {
   await Promise.all([app.close(), bare.close()]);
-  db.close();
+  await db.close();
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 }
 
-process.on('message', (message: TargetRequest) => {
+process.on('message', async (message: TargetRequest) => {
   if (message.type === 'stop') {
     void stop();
     return;
   }
-  const { rows, leads } = countBookings.get(message.firstLead, message.lastLead) as TargetBookings;
-  const ids = bookingIds.all(message.firstLead, message.lastLead) as string[];
+  const { rows = 0, leads = 0 } = (await countBookings(message.firstLead, message.lastLead)) ?? {};
+  const ids = await bookingIds(message.firstLead, message.lastLead);
   process.send?.({ type: 'bookings', rows, leads, ids } satisfies TargetBookings);
 });
 // A benchmark that stopped without saying so leaves no server and no data folder behind.

@@ -23,12 +23,12 @@ export async function createClient(
 export function changePassword(
   db: Db,
   change: { clientId: number; checkedHash: string; newHash: string; keptTokenHash: string },
-): boolean {
-  return db.transaction(() => {
-    if (!replacePasswordHash(db, change.clientId, change.checkedHash, change.newHash)) return false;
-    endOtherSessions(db, change.clientId, change.keptTokenHash);
+): Promise<boolean> {
+  return db.q.transaction().execute(async (trx) => {
+    if (!(await replacePasswordHash(trx, change.clientId, change.checkedHash, change.newHash))) return false;
+    await endOtherSessions(trx, change.clientId, change.keptTokenHash);
     return true;
-  })();
+  });
 }
 
 /**
@@ -38,10 +38,10 @@ export function changePassword(
 export function recoverPassword(
   db: Db,
   recovery: { clientId: number; mobile: string; newHash: string; message: string },
-): number {
-  return db.transaction(() => {
-    storePasswordHash(db, recovery.clientId, recovery.newHash);
-    endAllSessions(db, recovery.clientId);
-    return queueText(db, recovery.mobile, recovery.message);
-  })();
+): Promise<number> {
+  return db.q.transaction().execute(async (trx) => {
+    await storePasswordHash(trx, recovery.clientId, recovery.newHash);
+    await endAllSessions(trx, recovery.clientId);
+    return queueText(trx, recovery.mobile, recovery.message);
+  });
 }

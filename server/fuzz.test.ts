@@ -92,7 +92,7 @@ describe('the fuzzed routes', () => {
 });
 
 async function probe(endpoint: Endpoint, query: string, payload?: string | Buffer, contentType?: string) {
-  const before = dbDigest(server.db);
+  const before = await dbDigest(server.db);
   const headers: Record<string, string> = {};
   if (endpoint.access !== 'public') headers.authorization = `Bearer ${token}`;
   if (contentType) headers['content-type'] = contentType;
@@ -106,7 +106,7 @@ async function probe(endpoint: Endpoint, query: string, payload?: string | Buffe
     response.statusCode,
     `${endpoint.path}${query.slice(0, 80)} -> ${response.body.slice(0, 120)}`,
   ).toBeLessThan(500);
-  if (!endpoint.accepted(response)) expect(dbDigest(server.db)).toBe(before);
+  if (!endpoint.accepted(response)) expect(await dbDigest(server.db)).toBe(before);
 }
 
 describe.each(endpoints)('$method $path under hostile input', (endpoint) => {

@@ -3,19 +3,27 @@ import type { ServerConfig } from './config';
 import { dropStaleTexts } from './data/outbox';
 import { endIdleSessions } from './data/sessions';
 import type { Db } from './db';
+import { onlyOneAtATime } from './store/sweep-lock';
 
 const EVERY_MS = 60 * 1000;
 
 /** Once at start and then every minute: stale text messages go, and sessions left idle end. */
 export function keepHouse(app: FastifyInstance, db: Db, config: ServerConfig): void {
-  const sweep = () => {
-    dropStaleTexts(db, config.outboxExpiryMinutes);
-    endIdleSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
+  const sweep = async () => {
+    try {
+      await onlyOneAtATime(db, async () => {
+        await dropStaleTexts(db, config.outboxExpiryMinutes);
+        await endIdleSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
+      });
+    } catch (error) {
+      // The next sweep tries again; a store that is away is no reason to stop the server.
+      app.log.warn({ err: error }, 'housekeeping sweep failed');
+    }
   };
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    sweep();
-    timer = setInterval(sweep, EVERY_MS);
+    await sweep();
+    timer = setInterval(() => void sweep(), EVERY_MS);
     timer.unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));

@@ -64,7 +64,7 @@ describe('server log', () => {
       method: 'GET',
       url: '/clients-management/forgot-password.php?id=clt&&num=9000000001',
     });
-    const sent = db.prepare('SELECT body FROM text_outbox').get() as { body: string };
+    const sent = (await db.row('SELECT body FROM text_outbox')) as { body: string };
     const recovered = /password is (\S+)\./.exec(sent.body)?.[1];
     expect(recovered).toBeDefined();
     secrets.push(recovered ?? '');

@@ -10,7 +10,7 @@ const app = await buildServer({ config, db, logger: { level: config.logLevel } }
 
 const shutdown = async () => {
   await app.close();
-  db.close();
+  await db.close();
   process.exit(0);
 };
 process.on('SIGINT', shutdown);

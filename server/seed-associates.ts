@@ -1,4 +1,4 @@
-import { type AssociateKind, associateCount, insertAssociate } from './data/associates';
+import { type AssociateKind, associateCount, insertAssociates } from './data/associates';
 import type { Db } from './db';
 
 type SeedAssociate = readonly [
@@ -79,11 +79,10 @@ const associates: readonly SeedAssociate[] = [
 ];
 
 /** Puts the demo associates in once; a data folder that has associates keeps them as they are. */
-export function seedAssociates(db: Db): void {
-  if (associateCount(db) > 0) return;
-  db.transaction(() => {
-    for (const [kind, taluka, name, mobile, address] of associates) {
-      insertAssociate(db, { kind, taluka, name, mobile, address });
-    }
-  })();
+export async function seedAssociates(db: Db): Promise<void> {
+  if ((await associateCount(db)) > 0) return;
+  await insertAssociates(
+    db,
+    associates.map(([kind, taluka, name, mobile, address]) => ({ kind, taluka, name, mobile, address })),
+  );
 }

@@ -13,8 +13,8 @@ export interface SeedResult {
 
 /** Creates the demo client once, with packets and add-ons to look at, and the demo associates. */
 export async function seedDemo(db: Db, userId: string, password: string | undefined): Promise<SeedResult> {
-  seedAssociates(db);
-  if (findClientByMobile(db, userId)) return { userId, created: false };
+  await seedAssociates(db);
+  if (await findClientByMobile(db, userId)) return { userId, created: false };
   const chosen = password ?? generatePassword();
   const id = await createClient(
     db,
@@ -47,12 +47,12 @@ export async function seedDemo(db: Db, userId: string, password: string | undefi
     },
     chosen,
   );
-  addPackets(db, id, 'packet', [
+  await addPackets(db, id, 'packet', [
     { packet_num: 'PKT-100231', luckydraw_coupon: 'LD7Q2M9X', cashback_voucher: 'CB-777-4821' },
     { packet_num: 'PKT-100232', luckydraw_coupon: 'LD8R4N1Z', cashback_voucher: 'CB-777-4822' },
     { packet_num: 'PKT-100233', luckydraw_coupon: 'LD3K6P5W', cashback_voucher: 'CB-777-4823' },
   ]);
-  addPackets(db, id, 'addon', [
+  await addPackets(db, id, 'addon', [
     { packet_num: 'ADD-500114', luckydraw_coupon: 'LA2F7H3J', cashback_voucher: 'CB-777-9014' },
     { packet_num: 'ADD-500115', luckydraw_coupon: 'LA9D1S6T', cashback_voucher: 'CB-777-9015' },
   ]);

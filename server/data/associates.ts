@@ -1,4 +1,4 @@
-import { type Db, statement } from '../db';
+import type { Db } from '../db';
 
 export type AssociateKind = 'bpt' | 'bp' | 'sf' | 'sc';
 export type ContactKind = AssociateKind | 'mvh';
@@ -17,45 +17,64 @@ export interface ContactRequest {
 }
 
 /** The associates of one kind that serve the taluka, by its exact name. */
-export function associatesNear(db: Db, kind: AssociateKind, taluka: string): Associate[] {
-  return statement(
-    db,
-    'SELECT id, name, mobile, address FROM associates WHERE kind = ? AND taluka = ? ORDER BY name, id',
-  ).all(kind, taluka) as Associate[];
+export function associatesNear(db: Db, kind: AssociateKind, taluka: string): Promise<Associate[]> {
+  return db.q
+    .selectFrom('associates')
+    .select(['id', 'name', 'mobile', 'address'])
+    .where('kind', '=', kind)
+    .where('taluka', '=', taluka)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
 }
 
-export function isAssociate(db: Db, id: number, kind: AssociateKind): boolean {
-  return statement(db, 'SELECT 1 FROM associates WHERE id = ? AND kind = ?').get(id, kind) !== undefined;
+export async function isAssociate(db: Db, id: number, kind: AssociateKind): Promise<boolean> {
+  const row = await db.q
+    .selectFrom('associates')
+    .select('id')
+    .where('id', '=', id)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function contactRequestOf(db: Db, bookingId: number): ContactRequest | undefined {
-  const row = statement(db, 'SELECT kind, associate_id FROM contact_requests WHERE booking_id = ?').get(
-    bookingId,
-  ) as { kind: ContactKind; associate_id: number | null } | undefined;
+export async function contactRequestOf(db: Db, bookingId: number): Promise<ContactRequest | undefined> {
+  const row = await db.q
+    .selectFrom('contact_requests')
+    .select(['kind', 'associate_id'])
+    .where('booking_id', '=', bookingId)
+    .executeTakeFirst();
   return row && { kind: row.kind, associateId: row.associate_id };
 }
 
-export function storeContactRequest(db: Db, bookingId: number, request: ContactRequest): void {
-  statement(db, 'INSERT INTO contact_requests (booking_id, kind, associate_id) VALUES (?, ?, ?)').run(
-    bookingId,
-    request.kind,
-    request.associateId,
-  );
+/** Stores the booking's one contact request; false when one is already stored, by whichever process. */
+export async function storeContactRequest(db: Db, bookingId: number, request: ContactRequest): Promise<boolean> {
+  const stored = await db.q
+    .insertInto('contact_requests')
+    .values({ booking_id: bookingId, kind: request.kind, associate_id: request.associateId })
+    .onConflict((conflict) => conflict.column('booking_id').doNothing())
+    .executeTakeFirst();
+  return Number(stored.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
-export function associateCount(db: Db): number {
-  return (statement(db, 'SELECT COUNT(*) AS n FROM associates').get() as { n: number }).n;
+export async function associateCount(db: Db): Promise<number> {
+  const row = await db.q
+    .selectFrom('associates')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function insertAssociate(
-  db: Db,
-  associate: { kind: AssociateKind; taluka: string; name: string; mobile: string; address: string },
-): void {
-  statement(db, 'INSERT INTO associates (kind, taluka, name, mobile, address) VALUES (?, ?, ?, ?, ?)').run(
-    associate.kind,
-    associate.taluka,
-    associate.name,
-    associate.mobile,
-    associate.address,
-  );
+export interface NewAssociate {
+  kind: AssociateKind;
+  taluka: string;
+  name: string;
+  mobile: string;
+  address: string;
+}
+
+export async function insertAssociates(db: Db, associates: readonly NewAssociate[]): Promise<void> {
+  await db.q.transaction().execute(async (trx) => {
+    for (const associate of associates) await trx.insertInto('associates').values(associate).execute();
+  });
 }

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { type Db, statement } from '../db';
+import type { Query } from '../db';
 
 // No 0/O or 1/I/L: codes are read off a T-shirt tag and typed in by hand.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -13,28 +13,35 @@ export interface PacketCodes {
   cashback_voucher: string;
 }
 
-/** Codes for the packets of a booking; run inside the booking's transaction so no other write interleaves. */
-export function packetCodes(db: Db, bookingId: number, count: number): PacketCodes[] {
-  const taken = statement(
-    db,
-    'SELECT 1 FROM booking_packets WHERE luckydraw_coupon = ? OR cashback_voucher = ? LIMIT 1',
-  );
-  const fresh = (make: () => string, chosen: ReadonlySet<string>): string => {
+/**
+ * Codes for the packets of a booking, run inside the booking's transaction; the columns' UNIQUE
+ * constraints hold them apart from a booking another process writes meanwhile.
+ */
+export async function packetCodes(q: Query, bookingId: number, count: number): Promise<PacketCodes[]> {
+  const chosen = new Set<string>();
+  const fresh = async (make: () => string): Promise<string> => {
     for (;;) {
       const code = make();
-      if (!chosen.has(code) && !taken.get(code, code)) return code;
+      if (chosen.has(code)) continue;
+      const taken = await q
+        .selectFrom('booking_packets')
+        .select('id')
+        .where((eb) => eb.or([eb('luckydraw_coupon', '=', code), eb('cashback_voucher', '=', code)]))
+        .limit(1)
+        .executeTakeFirst();
+      if (!taken) {
+        chosen.add(code);
+        return code;
+      }
     }
   };
-  const chosen = new Set<string>();
-  return Array.from({ length: count }, (_, index) => {
-    const luckydraw_coupon = fresh(() => `LD${randomCode(8)}`, chosen);
-    chosen.add(luckydraw_coupon);
-    const cashback_voucher = fresh(() => `CB-777-${randomCode(6)}`, chosen);
-    chosen.add(cashback_voucher);
-    return {
+  const codes: PacketCodes[] = [];
+  for (let index = 0; index < count; index++) {
+    codes.push({
       packet_num: `PKT-${String(bookingId).padStart(6, '0')}-${index + 1}`,
-      luckydraw_coupon,
-      cashback_voucher,
-    };
-  });
+      luckydraw_coupon: await fresh(() => `LD${randomCode(8)}`),
+      cashback_voucher: await fresh(() => `CB-777-${randomCode(6)}`),
+    });
+  }
+  return codes;
 }

@@ -1,5 +1,6 @@
-import { type Db, statement } from '../db';
+import type { Db } from '../db';
 import { type Outcome, accept, refuse } from '../outcome';
+import { isUniqueViolation } from '../store/failures';
 import { packetCodes } from './booking-codes';
 import { createPayment } from './payments';
 import type { PersonAtPlace } from './person';
@@ -17,65 +18,74 @@ export interface Order {
 export const ALREADY_BOOKED = 'These T-shirts are already booked';
 
 /** Stores a lead and gives the id the participant's phone carries to the booking. */
-export function createLead(db: Db, lead: Lead): string {
+export async function createLead(db: Db, lead: Lead): Promise<string> {
   const id = publicId();
-  statement(
-    db,
-    `INSERT INTO leads (public_id, bus_id, name, gender, mobile, country, state, district, taluka, address)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    lead.bus_id,
-    lead.name,
-    lead.gender,
-    lead.mobile,
-    lead.country,
-    lead.state,
-    lead.district,
-    lead.taluka,
-    lead.address,
-  );
+  await db.q
+    .insertInto('leads')
+    .values({
+      public_id: id,
+      bus_id: lead.bus_id,
+      name: lead.name,
+      gender: lead.gender,
+      mobile: lead.mobile,
+      country: lead.country,
+      state: lead.state,
+      district: lead.district,
+      taluka: lead.taluka,
+      address: lead.address,
+    })
+    .execute();
   return id;
 }
 
 /** The lead's row id, for the lead id a phone sent. */
-export function findLead(db: Db, publicLeadId: string): number | undefined {
-  const row = statement(db, 'SELECT id FROM leads WHERE public_id = ?').get(publicLeadId) as
-    | { id: number }
-    | undefined;
+export async function findLead(db: Db, publicLeadId: string): Promise<number | undefined> {
+  const row = await db.q.selectFrom('leads').select('id').where('public_id', '=', publicLeadId).executeTakeFirst();
   return row?.id;
 }
 
 /**
  * Books the lead's T-shirts in one transaction: a booking never exists without its packets and, when
- * online, its payment. A lead books once. Gives the booking's client id.
+ * online, its payment. A lead books once: the UNIQUE lead of a booking refuses a second one, however many
+ * processes book it at the same time. Gives the booking's client id.
  */
-export function book(db: Db, leadId: number, order: Order): Outcome<string> {
-  return db.transaction((): Outcome<string> => {
-    if (statement(db, 'SELECT 1 FROM bookings WHERE lead_id = ?').get(leadId)) return refuse(ALREADY_BOOKED);
-    const clientId = publicId('MVH');
-    const bookingId = Number(
-      statement(
-        db,
-        'INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES (?, ?, ?, ?, ?)',
-      ).run(clientId, leadId, order.quantity, order.mode, order.amount).lastInsertRowid,
-    );
-    const insertPacket = statement(
-      db,
-      'INSERT INTO booking_packets (booking_id, packet_num, luckydraw_coupon, cashback_voucher) VALUES (?, ?, ?, ?)',
-    );
-    for (const codes of packetCodes(db, bookingId, order.quantity)) {
-      insertPacket.run(bookingId, codes.packet_num, codes.luckydraw_coupon, codes.cashback_voucher);
-    }
-    if (order.mode === 'Online') createPayment(db, clientId, 'booking', order.amount);
-    return accept(clientId);
-  })();
+export async function book(db: Db, leadId: number, order: Order): Promise<Outcome<string>> {
+  if (await findBookingOfLead(db, leadId)) return refuse(ALREADY_BOOKED);
+  try {
+    return await db.q.transaction().execute(async (trx) => {
+      const clientId = publicId('MVH');
+      const { id: bookingId } = await trx
+        .insertInto('bookings')
+        .values({
+          client_id: clientId,
+          lead_id: leadId,
+          packet_qty: order.quantity,
+          payment_mode: order.mode,
+          amount: order.amount,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const codes of await packetCodes(trx, bookingId, order.quantity)) {
+        await trx
+          .insertInto('booking_packets')
+          .values({ booking_id: bookingId, ...codes })
+          .execute();
+      }
+      if (order.mode === 'Online') await createPayment(trx, clientId, 'booking', order.amount);
+      return accept(clientId);
+    });
+  } catch (error) {
+    if (isUniqueViolation(error) && (await findBookingOfLead(db, leadId))) return refuse(ALREADY_BOOKED);
+    throw error;
+  }
 }
 
+const findBookingOfLead = async (db: Db, leadId: number): Promise<boolean> =>
+  (await db.q.selectFrom('bookings').select('id').where('lead_id', '=', leadId).executeTakeFirst()) !==
+  undefined;
+
 /** The booking's row id, for the client id a phone sent. */
-export function findBooking(db: Db, clientId: string): number | undefined {
-  const row = statement(db, 'SELECT id FROM bookings WHERE client_id = ?').get(clientId) as
-    | { id: number }
-    | undefined;
+export async function findBooking(db: Db, clientId: string): Promise<number | undefined> {
+  const row = await db.q.selectFrom('bookings').select('id').where('client_id', '=', clientId).executeTakeFirst();
   return row?.id;
 }

@@ -1,4 +1,4 @@
-import { type Db, statement } from '../db';
+import type { Db, Query } from '../db';
 
 /** The fields of a client record that the sign-in answer carries, in record order. */
 export const RECORD_FIELDS = [
@@ -45,41 +45,57 @@ export interface HeldPacket {
   cashback_voucher: string;
 }
 
-export function findClientByMobile(db: Db, mobile: string): ClientRow | undefined {
-  return statement(db, 'SELECT * FROM clients WHERE mobile = ?').get(mobile) as ClientRow | undefined;
+export async function findClientByMobile(db: Db, mobile: string): Promise<ClientRow | undefined> {
+  return (await db.q.selectFrom('clients').selectAll().where('mobile', '=', mobile).executeTakeFirst()) as
+    | ClientRow
+    | undefined;
 }
 
-export function passwordHashOf(db: Db, clientId: number): string | undefined {
-  const row = statement(db, 'SELECT password_hash FROM clients WHERE id = ?').get(clientId) as
-    | { password_hash: string }
-    | undefined;
+export async function passwordHashOf(db: Db, clientId: number): Promise<string | undefined> {
+  const row = await db.q
+    .selectFrom('clients')
+    .select('password_hash')
+    .where('id', '=', clientId)
+    .executeTakeFirst();
   return row?.password_hash;
 }
 
-export function insertClient(db: Db, details: ClientDetails, passwordHash: string): number {
-  const names = RECORD_FIELDS.filter((name) => details[name] !== undefined);
-  const columns = ['password_hash', ...names];
-  const sql = `INSERT INTO clients (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  const result = statement(db, sql).run(passwordHash, ...names.map((name) => details[name]));
-  return Number(result.lastInsertRowid);
+const pick = (details: ClientDetails): ClientDetails =>
+  Object.fromEntries(
+    RECORD_FIELDS.filter((name) => details[name] !== undefined).map((name) => [name, details[name]]),
+  ) as ClientDetails;
+
+export async function insertClient(db: Db, details: ClientDetails, passwordHash: string): Promise<number> {
+  const { id } = await db.q
+    .insertInto('clients')
+    .values({ ...pick(details), password_hash: passwordHash, mobile: details.mobile })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /**
  * Replaces the hash only while it is still `expected`: of two changes that both checked the old password,
- * the second finds the hash already replaced and changes nothing. Gives whether this call replaced it.
+ * the second finds the hash already replaced and changes nothing (PostgreSQL reads the condition again
+ * once the first one's row lock is released). Gives whether this call replaced it.
  */
-export function replacePasswordHash(db: Db, clientId: number, expected: string, next: string): boolean {
-  return (
-    statement(db, 'UPDATE clients SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-      next,
-      clientId,
-      expected,
-    ).changes === 1
-  );
+export async function replacePasswordHash(
+  q: Query,
+  clientId: number,
+  expected: string,
+  next: string,
+): Promise<boolean> {
+  const result = await q
+    .updateTable('clients')
+    .set({ password_hash: next })
+    .where('id', '=', clientId)
+    .where('password_hash', '=', expected)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
-export function storePasswordHash(db: Db, clientId: number, hash: string): void {
-  statement(db, 'UPDATE clients SET password_hash = ? WHERE id = ?').run(hash, clientId);
+export async function storePasswordHash(q: Query, clientId: number, hash: string): Promise<void> {
+  await q.updateTable('clients').set({ password_hash: hash }).where('id', '=', clientId).execute();
 }
 
 /** The record the app stores: every field as text, never the password hash. */
@@ -89,29 +105,36 @@ export function clientRecord(row: ClientRow): Record<string, string> {
   return record;
 }
 
-export function addPackets(db: Db, clientId: number, kind: PacketKind, packets: readonly HeldPacket[]): void {
-  const insert = statement(
-    db,
-    'INSERT INTO client_packets (client_id, kind, packet_num, luckydraw_coupon, cashback_voucher) VALUES (?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const p of packets) insert.run(clientId, kind, p.packet_num, p.luckydraw_coupon, p.cashback_voucher);
-  })();
+export async function addPackets(
+  db: Db,
+  clientId: number,
+  kind: PacketKind,
+  packets: readonly HeldPacket[],
+): Promise<void> {
+  if (packets.length === 0) return;
+  await db.q
+    .insertInto('client_packets')
+    .values(packets.map((p) => ({ client_id: clientId, kind, ...p })))
+    .execute();
 }
 
-export function countPackets(db: Db, clientId: number, kind: PacketKind): number {
-  return (
-    statement(db, 'SELECT COUNT(*) AS n FROM client_packets WHERE client_id = ? AND kind = ?').get(
-      clientId,
-      kind,
-    ) as { n: number }
-  ).n;
+export async function countPackets(db: Db, clientId: number, kind: PacketKind): Promise<number> {
+  const row = await db.q
+    .selectFrom('client_packets')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('client_id', '=', clientId)
+    .where('kind', '=', kind)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The client's packets of one kind, oldest first. */
-export function listPackets(db: Db, clientId: number, kind: PacketKind): HeldPacket[] {
-  return statement(
-    db,
-    'SELECT packet_num, luckydraw_coupon, cashback_voucher FROM client_packets WHERE client_id = ? AND kind = ? ORDER BY id',
-  ).all(clientId, kind) as HeldPacket[];
+export function listPackets(db: Db, clientId: number, kind: PacketKind): Promise<HeldPacket[]> {
+  return db.q
+    .selectFrom('client_packets')
+    .select(['packet_num', 'luckydraw_coupon', 'cashback_voucher'])
+    .where('client_id', '=', clientId)
+    .where('kind', '=', kind)
+    .orderBy('id')
+    .execute();
 }

@@ -1,5 +1,6 @@
-import { type Db, statement } from '../db';
+import type { Db } from '../db';
 import { type Outcome, accept, refuse } from '../outcome';
+import { isUniqueViolation } from '../store/failures';
 import { createPayment } from './payments';
 import { publicId } from './public-ids';
 
@@ -72,31 +73,57 @@ const COLUMNS = [
 
 /**
  * Stores an accepted enrolment with its packets, and for an online one the pending payment, in one
- * transaction. A lucky-draw code that is already taken stores nothing. Gives the transaction id the
- * enrolment is known by, in the answer and on the payment page.
+ * transaction. A lucky-draw code that is already taken stores nothing: checked first for the answer, and
+ * held by the column's UNIQUE constraint against an enrolment another process stores meanwhile. Gives the
+ * transaction id the enrolment is known by, in the answer and on the payment page.
  */
-export function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrolment): Outcome<string> {
-  return db.transaction((): Outcome<string> => {
-    const taken = statement(db, 'SELECT 1 FROM enrolment_packets WHERE luckydraw_code = ?');
-    const takenPacket = enrolment.packets.findIndex((packet) => taken.get(packet.luckydraw_code) !== undefined);
-    if (takenPacket >= 0) return refuse(`Lucky Draw Code of Packet ${takenPacket + 1} is already taken`);
-    const txnId = publicId('SC');
-    const id = Number(
-      statement(
-        db,
-        `INSERT INTO enrolments (enrolled_by, txn_id, ${COLUMNS.join(', ')}) VALUES (?, ?, ${COLUMNS.map(() => '?').join(', ')})`,
-      ).run(enrolledBy, txnId, ...COLUMNS.map((name) => enrolment[name])).lastInsertRowid,
-    );
-    const insertPacket = statement(
-      db,
-      'INSERT INTO enrolment_packets (enrolment_id, packet_code, cashback_code, luckydraw_code, tshirt_size) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const p of enrolment.packets) {
-      insertPacket.run(id, p.packet_code, p.cashback_code, p.luckydraw_code, p.tshirt_size);
-    }
-    if (enrolment.payment_mode === 'Online') createPayment(db, txnId, 'enrolment', enrolment.amount);
-    return accept(txnId);
-  })();
+export async function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<Outcome<string>> {
+  const taken = await takenCode(db, enrolment.packets);
+  if (taken) return taken;
+  try {
+    return await db.q.transaction().execute(async (trx) => {
+      const txnId = publicId('SC');
+      const row = Object.fromEntries(COLUMNS.map((name) => [name, enrolment[name]])) as Pick<
+        Enrolment,
+        (typeof COLUMNS)[number]
+      >;
+      const { id } = await trx
+        .insertInto('enrolments')
+        .values({ enrolled_by: enrolledBy, txn_id: txnId, ...row })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('enrolment_packets')
+        .values(
+          enrolment.packets.map((p) => ({
+            enrolment_id: id,
+            packet_code: p.packet_code,
+            cashback_code: p.cashback_code,
+            luckydraw_code: p.luckydraw_code,
+            tshirt_size: p.tshirt_size,
+          })),
+        )
+        .execute();
+      if (enrolment.payment_mode === 'Online') await createPayment(trx, txnId, 'enrolment', enrolment.amount);
+      return accept(txnId);
+    });
+  } catch (error) {
+    const lost = isUniqueViolation(error) ? await takenCode(db, enrolment.packets) : undefined;
+    if (lost) return lost;
+    throw error;
+  }
+}
+
+async function takenCode(db: Db, packets: readonly EnrolmentPacket[]): Promise<Outcome<string> | undefined> {
+  for (const [index, packet] of packets.entries()) {
+    const row = await db.q
+      .selectFrom('enrolment_packets')
+      .select('id')
+      .where('luckydraw_code', '=', packet.luckydraw_code)
+      .executeTakeFirst();
+    if (row) return refuse(`Lucky Draw Code of Packet ${index + 1} is already taken`);
+  }
+  return undefined;
 }
 
 /** Fields of an enrolled client that its enroller may see: no identity numbers. */
@@ -121,20 +148,32 @@ export interface EnrolledClient {
 }
 
 /** The clients one client has enrolled, oldest first. */
-export function enrolledBy(db: Db, clientId: number): EnrolledClient[] {
-  const rows = statement(
-    db,
-    `SELECT e.id, e.txn_id, e.name, e.gender, e.business_type, e.mobile, e.email, e.country, e.state, e.district,
-              e.taluka, e.client_type, e.packet_qty, e.payment_mode, e.amount, e.created_at, p.txn_status
-       FROM enrolments e LEFT JOIN payments p ON p.txn_id = e.txn_id
-      WHERE e.enrolled_by = ? ORDER BY e.id`,
-  ).all(clientId) as Array<
-    Omit<EnrolledClient, 'id' | 'payment_details' | 'txn_status'> & {
-      id: number;
-      amount: number;
-      txn_status: string | null;
-    }
-  >;
+export async function enrolledBy(db: Db, clientId: number): Promise<EnrolledClient[]> {
+  const rows = await db.q
+    .selectFrom('enrolments as e')
+    .leftJoin('payments as p', 'p.txn_id', 'e.txn_id')
+    .select([
+      'e.id',
+      'e.txn_id',
+      'e.name',
+      'e.gender',
+      'e.business_type',
+      'e.mobile',
+      'e.email',
+      'e.country',
+      'e.state',
+      'e.district',
+      'e.taluka',
+      'e.client_type',
+      'e.packet_qty',
+      'e.payment_mode',
+      'e.amount',
+      'e.created_at',
+      'p.txn_status',
+    ])
+    .where('e.enrolled_by', '=', clientId)
+    .orderBy('e.id')
+    .execute();
   return rows.map(({ id, amount, txn_status, ...rest }) => ({
     ...rest,
     id: String(id),

@@ -1,4 +1,5 @@
-import { type Db, statement } from '../db';
+import type { Db, Query } from '../db';
+import { utcText } from '../store/migrate';
 
 export type TxnStatus = 'pending' | 'success' | 'failure';
 
@@ -8,21 +9,33 @@ export interface Payment {
   txn_status: TxnStatus;
 }
 
-export function createPayment(db: Db, txnId: string, purpose: 'booking' | 'enrolment', amount: number): void {
-  statement(db, 'INSERT INTO payments (txn_id, purpose, amount) VALUES (?, ?, ?)').run(txnId, purpose, amount);
+export async function createPayment(
+  q: Query,
+  txnId: string,
+  purpose: 'booking' | 'enrolment',
+  amount: number,
+): Promise<void> {
+  await q.insertInto('payments').values({ txn_id: txnId, purpose, amount }).execute();
 }
 
-export function findPayment(db: Db, txnId: string): Payment | undefined {
-  return statement(db, 'SELECT txn_id, amount, txn_status FROM payments WHERE txn_id = ?').get(txnId) as
-    | Payment
-    | undefined;
+export function findPayment(db: Db, txnId: string): Promise<Payment | undefined> {
+  return db.q
+    .selectFrom('payments')
+    .select(['txn_id', 'amount', 'txn_status'])
+    .where('txn_id', '=', txnId)
+    .executeTakeFirst();
 }
 
-/** Settles a pending payment; a settled one keeps its outcome. Gives whether this call settled it. */
-export function settlePayment(db: Db, txnId: string, outcome: Exclude<TxnStatus, 'pending'>): boolean {
-  const result = statement(
-    db,
-    "UPDATE payments SET txn_status = ?, settled_at = datetime('now') WHERE txn_id = ? AND txn_status = 'pending'",
-  ).run(outcome, txnId);
-  return result.changes === 1;
+/**
+ * Settles a pending payment; a settled one keeps its outcome. The condition is read again under the row's
+ * lock, so of settlements sent together one settles it. Gives whether this call settled it.
+ */
+export async function settlePayment(db: Db, txnId: string, outcome: Exclude<TxnStatus, 'pending'>): Promise<boolean> {
+  const result = await db.q
+    .updateTable('payments')
+    .set({ txn_status: outcome, settled_at: utcText() })
+    .where('txn_id', '=', txnId)
+    .where('txn_status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

@@ -1,4 +1,4 @@
-import { type Db, statement } from '../db';
+import type { Db } from '../db';
 import type { PersonAtPlace } from './person';
 
 export type LeadType = '' | 'Seller' | 'Buyer' | 'Landlord' | 'Tenant';
@@ -10,40 +10,42 @@ export interface PropertyUser extends PersonAtPlace {
 export type RequirementForm = 'buyer-tenant' | 'sell-landlord';
 
 /** Registers the person of a property enquiry; gives the user id their requirements are posted for. */
-export function createPropertyUser(db: Db, user: PropertyUser): number {
-  return Number(
-    statement(
-      db,
-      `INSERT INTO property_users (bus_id, name, gender, mobile, country, state, district, taluka, address, lead_type)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.bus_id,
-      user.name,
-      user.gender,
-      user.mobile,
-      user.country,
-      user.state,
-      user.district,
-      user.taluka,
-      user.address,
-      user.lead_type,
-    ).lastInsertRowid,
+export async function createPropertyUser(db: Db, user: PropertyUser): Promise<number> {
+  const { id } = await db.q
+    .insertInto('property_users')
+    .values({
+      bus_id: user.bus_id,
+      name: user.name,
+      gender: user.gender,
+      mobile: user.mobile,
+      country: user.country,
+      state: user.state,
+      district: user.district,
+      taluka: user.taluka,
+      address: user.address,
+      lead_type: user.lead_type,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function propertyUserExists(db: Db, userId: number): Promise<boolean> {
+  return (
+    (await db.q.selectFrom('property_users').select('id').where('id', '=', userId).executeTakeFirst()) !==
+    undefined
   );
 }
 
-export function propertyUserExists(db: Db, userId: number): boolean {
-  return statement(db, 'SELECT 1 FROM property_users WHERE id = ?').get(userId) !== undefined;
-}
-
-export function storeRequirement(
+export async function storeRequirement(
   db: Db,
   userId: number,
   form: RequirementForm,
   leadType: string,
   details: Readonly<Record<string, string | boolean>>,
-): void {
-  statement(
-    db,
-    'INSERT INTO property_requirements (user_id, form, lead_type, details) VALUES (?, ?, ?, ?)',
-  ).run(userId, form, leadType, JSON.stringify(details));
+): Promise<void> {
+  await db.q
+    .insertInto('property_requirements')
+    .values({ user_id: userId, form, lead_type: leadType, details: JSON.stringify(details) })
+    .execute();
 }

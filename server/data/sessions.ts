@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { type Db, statement } from '../db';
+import type { Db, Query } from '../db';
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -12,43 +12,48 @@ export interface Session {
 }
 
 /** A fresh session for a client who has just signed in; the token itself is never stored. */
-export function openSession(db: Db, clientId: number, now = Date.now()): string {
+export async function openSession(db: Db, clientId: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  statement(db, 'INSERT INTO sessions (token_hash, client_id, last_used_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    clientId,
-    now,
-  );
+  await db.q
+    .insertInto('sessions')
+    .values({ token_hash: digest(token), client_id: clientId, last_used_at: now })
+    .execute();
   return token;
 }
 
-/** The session a token opens, if it is known and was used within `idleMs`; a session idle longer ends. */
-export function findSession(db: Db, token: string, idleMs: number, now = Date.now()): Session | undefined {
+/**
+ * The session a token opens, if it is known and was used within `idleMs`; a session idle longer ends.
+ * Read from the store on every request, so a session ended by any process is ended for all.
+ */
+export async function findSession(db: Db, token: string, idleMs: number, now = Date.now()): Promise<Session | undefined> {
   const tokenHash = digest(token);
-  const row = statement(db, 'SELECT client_id, last_used_at FROM sessions WHERE token_hash = ?').get(
-    tokenHash,
-  ) as { client_id: number; last_used_at: number } | undefined;
+  const row = await db.q
+    .selectFrom('sessions')
+    .select(['client_id', 'last_used_at'])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
   if (!row) return undefined;
   if (now - row.last_used_at > idleMs) {
-    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    await db.q.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
     return undefined;
   }
   if (now - row.last_used_at > TOUCH_AFTER_MS) {
-    statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    await db.q.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
   }
   return { clientId: row.client_id, tokenHash };
 }
 
 /** Ends every session of the client but the one kept. */
-export function endOtherSessions(db: Db, clientId: number, keptTokenHash: string): void {
-  statement(db, 'DELETE FROM sessions WHERE client_id = ? AND token_hash <> ?').run(clientId, keptTokenHash);
+export async function endOtherSessions(q: Query, clientId: number, keptTokenHash: string): Promise<void> {
+  await q.deleteFrom('sessions').where('client_id', '=', clientId).where('token_hash', '<>', keptTokenHash).execute();
 }
 
-export function endAllSessions(db: Db, clientId: number): void {
-  statement(db, 'DELETE FROM sessions WHERE client_id = ?').run(clientId);
+export async function endAllSessions(q: Query, clientId: number): Promise<void> {
+  await q.deleteFrom('sessions').where('client_id', '=', clientId).execute();
 }
 
 /** Removes the sessions nobody has used within `idleMs`; gives how many ended. */
-export function endIdleSessions(db: Db, idleMs: number, now = Date.now()): number {
-  return statement(db, 'DELETE FROM sessions WHERE last_used_at < ?').run(now - idleMs).changes;
+export async function endIdleSessions(db: Db, idleMs: number, now = Date.now()): Promise<number> {
+  const result = await db.q.deleteFrom('sessions').where('last_used_at', '<', now - idleMs).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

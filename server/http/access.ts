@@ -70,7 +70,7 @@ export function enforceAccess(scope: FastifyInstance, db: Db, sessionIdleDays: n
     const access = request.routeOptions.config.access;
     if (access === undefined || access === 'public') return;
     const token = bearer(request);
-    const session = token === undefined ? undefined : findSession(db, token, idleMs);
+    const session = token === undefined ? undefined : await findSession(db, token, idleMs);
     if (!session) return signInAgain(reply);
     if (access === 'own-client' && claimedClient(request) !== String(session.clientId))
       return signInAgain(reply);

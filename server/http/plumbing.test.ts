@@ -54,10 +54,10 @@ describe('HEAD', () => {
     '/clients-management/assign-mvh.php?client=MVH1',
   ])('runs no GET’s side effects: %s', async (url) => {
     server = await testServer();
-    const before = dbDigest(server.db);
+    const before = await dbDigest(server.db);
     const response = await server.app.inject({ method: 'HEAD', url });
     expect(response.statusCode).toBe(404);
-    expect(dbDigest(server.db)).toBe(before);
+    expect(await dbDigest(server.db)).toBe(before);
   });
 });
 
@@ -98,7 +98,7 @@ describe('sessionless writes', () => {
       payload: { name: 'x'.repeat(60_000 / 10), mobile: '9876543210' },
     });
     expect([response.statusCode, response.body]).toEqual([400, 'A value in the request is too long']);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM leads').get()).toEqual({ n: 0 });
+    expect(await server.db.row('SELECT COUNT(*) AS n FROM leads')).toEqual({ n: 0 });
   });
 
   it.each([
@@ -129,17 +129,17 @@ describe('the request log', () => {
 });
 
 describe('the data folder', () => {
-  it('and its files are the owner’s only', () => {
+  it('and its files are the owner’s only', async () => {
     const dir = join(mkdtempSync(join(tmpdir(), 'morvane-modes-')), 'data');
     const db = openDatabase(dir);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('k', 'v')").run();
+    await db.rows("INSERT INTO meta (key, value) VALUES ('k', 'v')");
     try {
       expect(statSync(dir).mode & 0o777).toBe(0o700);
       for (const name of ['morvane.sqlite', 'morvane.sqlite-wal', 'morvane.sqlite-shm']) {
         expect(statSync(join(dir, name)).mode & 0o777, name).toBe(0o600);
       }
     } finally {
-      db.close();
+      await db.close();
       rmSync(join(dir, '..'), { recursive: true, force: true });
     }
   });

@@ -29,8 +29,8 @@ const changePassword = (token: string, newPass: string) =>
   });
 
 /** Moves every session's last use back by `days`. */
-const age = (days: number) =>
-  server.db.prepare('UPDATE sessions SET last_used_at = last_used_at - ?').run(days * DAY_MS);
+const age = async (days: number) =>
+  await server.db.rows('UPDATE sessions SET last_used_at = last_used_at - ?', days * DAY_MS);
 
 describe('sessions end', () => {
   it('on a password change, for every other session of the client; the one that changed it stays', async () => {
@@ -56,24 +56,24 @@ describe('sessions end', () => {
 
   it('once unused for SESSION_IDLE_DAYS (90 by default), and not before', async () => {
     const token = await server.signIn(ASHA.mobile, ASHA.password);
-    age(89);
+    await age(89);
     expect(await statusOf(token)).toBe(200);
     // That use counts: another 89 days later it still works.
-    age(89);
+    await age(89);
     expect(await statusOf(token)).toBe(200);
-    age(91);
+    await age(91);
     const ended = await packets(token);
     expect([ended.statusCode, ended.body]).toEqual([401, 'Sign in again to continue']);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await server.db.row('SELECT COUNT(*) AS n FROM sessions')).toEqual({ n: 0 });
   });
 
   it('after the idle days the setting names', async () => {
     await server.app.close();
     server = await testServer({ SESSION_IDLE_DAYS: '7' });
     const token = await server.signIn(ASHA.mobile, ASHA.password);
-    age(6);
+    await age(6);
     expect(await statusOf(token)).toBe(200);
-    age(8);
+    await age(8);
     expect(await statusOf(token)).toBe(401);
   });
 });

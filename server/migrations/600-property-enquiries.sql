@@ -21,7 +21,11 @@ CREATE TABLE property_requirements (
   user_id INTEGER NOT NULL REFERENCES property_users(id),
   form TEXT NOT NULL CHECK (form IN ('buyer-tenant', 'sell-landlord')),
   lead_type TEXT NOT NULL DEFAULT '',
+-- sqlite:
   details TEXT NOT NULL CHECK (json_valid(details) AND json_type(details) = 'object'),
+-- postgres:
+  details TEXT NOT NULL CHECK (jsonb_typeof(details::jsonb) = 'object'),
+-- both:
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 CREATE INDEX property_requirements_by_user ON property_requirements (user_id);

@@ -104,7 +104,7 @@ export async function paymentPageRoutes(app: FastifyInstance, { db, config }: Ro
       schema: { querystring: queryOf('id') },
     },
     async (request, reply) => {
-      const payment = findPayment(db, queryValue(request, 'id'));
+      const payment = await findPayment(db, queryValue(request, 'id'));
       return payment ? paymentPage(reply, payment) : notFound(reply);
     },
   );
@@ -117,10 +117,10 @@ export async function paymentPageRoutes(app: FastifyInstance, { db, config }: Ro
     },
     async (request, reply) => {
       const txnId = queryValue(request, 'id');
-      if (!findPayment(db, txnId)) return notFound(reply);
+      if (!(await findPayment(db, txnId))) return notFound(reply);
       const outcome = OUTCOMES.find((value) => value === field(bodyOf(request), 'outcome'));
       if (!outcome) return text(reply.code(400), 'Choose Pay or Fail');
-      settlePayment(db, txnId, outcome);
+      await settlePayment(db, txnId, outcome);
       // Back to the page, so a reload shows the outcome instead of posting again.
       return reply.redirect(`post-payment.php?id=${encodeURIComponent(txnId)}`, 303);
     },

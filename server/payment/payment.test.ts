@@ -88,7 +88,7 @@ describe('sandbox payment page', () => {
   );
 
   it('escapes what it shows', async () => {
-    createPayment(server.db, '<img src=x onerror=alert(1)>"', 'booking', 777);
+    await createPayment(server.db.q, '<img src=x onerror=alert(1)>"', 'booking', 777);
     const response = await pageOf('<img src=x onerror=alert(1)>"');
     expect(response.body).not.toContain('<img src=x');
     expect(response.body).toContain('&lt;img src=x onerror=alert(1)&gt;&quot;');

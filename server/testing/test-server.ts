@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app';
 import type { ScryptCost } from '../auth/passwords';
 import { createClient } from '../clients';
 import { readServerConfig, type ServerConfig } from '../config';
 import { addPackets } from '../data/clients';
-import { type Db, openDatabase } from '../db';
+import { type Db, openDatabase, openPostgresDatabase } from '../db';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -24,35 +25,58 @@ export const RAVI = { mobile: '9123456780', password: 'ravi-secret-2' } as const
 /** A cheap hash cost, so that tests that sign in many times run fast; the default is tested by itself. */
 export const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 
-/** A server on an in-memory database with two clients, Asha (3 packets, 2 add-ons) and Ravi (none). */
+/**
+ * A fresh, empty store: an in-memory SQLite database, or with `TEST_DATABASE_URL` a schema of its own in
+ * that PostgreSQL database, dropped when the store closes.
+ */
+export async function testDatabase(): Promise<Db> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return openDatabase(':memory:');
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  const db = await openPostgresDatabase(url, { schema, poolSize: 4 });
+  return {
+    ...db,
+    async close() {
+      await db.rows(`DROP SCHEMA ${schema} CASCADE`);
+      await db.close();
+    },
+  };
+}
+
+/** A server on a fresh store with two clients, Asha (3 packets, 2 add-ons) and Ravi (none). */
 export async function testServer(env: Record<string, string> = {}): Promise<TestServer> {
   const config = {
     ...readServerConfig({ DATA_DIR: '/nonexistent', APP_DIR: '/nonexistent', LOG_LEVEL: 'silent', ...env }),
     passwordCost: TEST_COST,
   };
-  const db = openDatabase(':memory:');
+  const db = await testDatabase();
   const asha = await createClient(
     db,
     { mobile: ASHA.mobile, name: 'Asha Kulkarni', clt_code: 'C-1' },
     ASHA.password,
     TEST_COST,
   );
-  await createClient(
+  const ravi = await createClient(
     db,
     { mobile: RAVI.mobile, name: 'Ravi Patil', clt_code: 'C-2' },
     RAVI.password,
     TEST_COST,
   );
-  addPackets(db, asha, 'packet', [
+  await addPackets(db, asha, 'packet', [
     { packet_num: 'P1', luckydraw_coupon: 'L1', cashback_voucher: 'C1' },
     { packet_num: 'P2', luckydraw_coupon: 'L2', cashback_voucher: 'C2' },
     { packet_num: 'P3', luckydraw_coupon: 'L3', cashback_voucher: 'C3' },
   ]);
-  addPackets(db, asha, 'addon', [
+  await addPackets(db, asha, 'addon', [
     { packet_num: 'A1', luckydraw_coupon: 'LA1', cashback_voucher: 'CA1' },
     { packet_num: 'A2', luckydraw_coupon: 'LA2', cashback_voucher: 'CA2' },
   ]);
+  const ids = new Map([
+    [ASHA.mobile as string, asha],
+    [RAVI.mobile as string, ravi],
+  ]);
   const app = await buildServer({ config, db });
+  app.addHook('onClose', () => db.close());
   return {
     app,
     db,
@@ -68,11 +92,9 @@ export async function testServer(env: Record<string, string> = {}): Promise<Test
       return record.reference_session;
     },
     clientId(mobile) {
-      const row = db.prepare('SELECT id FROM clients WHERE mobile = ?').get(mobile) as
-        | { id: number }
-        | undefined;
-      if (!row) throw new Error(`no client with mobile ${mobile}`);
-      return String(row.id);
+      const id = ids.get(mobile);
+      if (id === undefined) throw new Error(`no client with mobile ${mobile}`);
+      return String(id);
     },
     getAs(path, cltid, token) {
       return app.inject({

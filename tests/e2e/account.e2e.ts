@@ -208,10 +208,9 @@ describe('password change and recovery', () => {
     await screen(page, 'login-page');
     expect(await page.locator('forgot-password').count()).toBe(0);
 
-    const rows = shared
+    const rows = (await shared
       .app()
-      .db.prepare('SELECT body FROM text_outbox WHERE mobile = ?')
-      .all(mobile) as Array<{
+      .db.rows('SELECT body FROM text_outbox WHERE mobile = ?', mobile)) as Array<{
       body: string;
     }>;
     expect(rows).toHaveLength(1);

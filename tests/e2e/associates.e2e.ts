@@ -6,19 +6,21 @@ import { browserAndAppPerFile, phonePage, screen, shot, toastText } from './harn
 const shared = browserAndAppPerFile();
 
 /** A booking as the wizard leaves it: a lead in the taluka, booked for cash on delivery. */
-function seedBooking(taluka: string): string {
-  const lead = shared
-    .app()
-    .db.prepare(
-      "INSERT INTO leads (name, mobile, country, state, district, taluka) VALUES (?, ?, 'India', 'Maharashtra', ?, ?)",
-    )
-    .run('Farah Shaikh', '9819012345', 'Harbur Mumbai', taluka).lastInsertRowid;
-  shared
-    .app()
-    .db.prepare(
-      "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, 2, 'Cash On Delivery', 1554)",
-    )
-    .run(String(lead).padStart(12, '0'), lead);
+async function seedBooking(taluka: string): Promise<string> {
+  const { db } = shared.app();
+  const [row] = await db.rows<{ id: number }>(
+    "INSERT INTO leads (name, mobile, country, state, district, taluka) VALUES (?, ?, 'India', 'Maharashtra', ?, ?) RETURNING id",
+    'Farah Shaikh',
+    '9819012345',
+    'Harbur Mumbai',
+    taluka,
+  );
+  const lead = row?.id ?? 0;
+  await db.rows(
+    "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, 2, 'Cash On Delivery', 1554)",
+    String(lead).padStart(12, '0'),
+    lead,
+  );
   return `MVH${String(lead).padStart(12, '0')}`;
 }
 
@@ -54,7 +56,7 @@ const titles = (page: Page, selector: string) =>
 
 describe('associate selection', () => {
   it('lists the company and the associates near a station area, and a tap ends the booking at login', async () => {
-    const booking = seedBooking('Dockyard Road (Mazgaon)');
+    const booking = await seedBooking('Dockyard Road (Mazgaon)');
     const { context, page } = await phonePage(shared.browser());
     const associates = await openAssociates(page, 'Dockyard Road (Mazgaon)', booking);
     expect(await titles(page, '.company')).toEqual(["Morvane's Home Solutions"]);
@@ -79,12 +81,9 @@ describe('associate selection', () => {
     expect(await page.locator('associates-page').count()).toBe(0);
     await shot(page, 'associates-sent');
     expect(
-      shared
+      await shared
         .app()
-        .db.prepare(
-          'SELECT b.client_id, c.kind FROM contact_requests c JOIN bookings b ON b.id = c.booking_id',
-        )
-        .all(),
+        .db.rows('SELECT b.client_id, c.kind FROM contact_requests c JOIN bookings b ON b.id = c.booking_id'),
     ).toEqual([{ client_id: booking, kind: 'sf' }]);
     await context.close();
   });

@@ -75,21 +75,16 @@ async function book(page: Page, order: Locator, quantity: string, mode: string, 
   await order.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click();
 }
 
-const bookings = () =>
-  shared
-    .app()
-    .db.prepare(
-      `SELECT b.id, b.client_id, b.packet_qty, b.payment_mode, b.amount, l.taluka,
+const bookings = async () =>
+  await shared.app().db.rows(`SELECT b.id, b.client_id, b.packet_qty, b.payment_mode, b.amount, l.taluka,
               (SELECT COUNT(*) FROM booking_packets p WHERE p.booking_id = b.id) AS packets
-       FROM bookings b JOIN leads l ON l.id = b.lead_id ORDER BY b.id`,
-    )
-    .all();
+       FROM bookings b JOIN leads l ON l.id = b.lead_id ORDER BY b.id`);
 
 describe('campaign booking, from the login screen', () => {
   it('books two T-shirts cash on delivery, lists the associates of Haveli and ends at login on a tap', async () => {
     const { context, page } = await phonePage(shared.browser());
     const order = await toOrderStep(page, 'booking');
-    const before = bookings().length;
+    const before = (await bookings()).length;
 
     // The label reads the terms outside the app and leaves the box as it was.
     const terms = context.waitForEvent('page');
@@ -105,7 +100,7 @@ describe('campaign booking, from the login screen', () => {
     // Refused before anything is sent while the terms are not accepted.
     await order.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click();
     expect(await toastText(page, 'Accept')).toBe('Accept Terms & Conditions');
-    expect(bookings()).toHaveLength(before);
+    expect(await bookings()).toHaveLength(before);
 
     await book(page, order, '2', 'Cash On Delivery', 'booking');
     const associates = await screen(page, 'associates-page');
@@ -117,7 +112,7 @@ describe('campaign booking, from the login screen', () => {
         'Haveli Home Services',
         'Wagholi Selling Centre',
       ]);
-    expect(bookings().at(-1)).toMatchObject({
+    expect((await bookings()).at(-1)).toMatchObject({
       packet_qty: 2,
       payment_mode: 'Cash On Delivery',
       amount: 1554,
@@ -140,7 +135,7 @@ describe('campaign booking, from the login screen', () => {
     const waiting = await screen(page, 'payment-gateway');
     const payment = await popup;
     await payment.waitForLoadState();
-    const booked = bookings().at(-1) as { client_id: string };
+    const booked = (await bookings()).at(-1) as { client_id: string };
     expect(payment.url()).toContain(`/clients-management/payu/post-payment.php?id=${booked.client_id}`);
     expect(await payment.locator('.test-mark').textContent()).toContain('TEST PAYMENT');
     expect(await payment.locator('.amount').textContent()).toContain('777');

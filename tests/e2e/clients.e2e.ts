@@ -17,16 +17,14 @@ import {
 const shared = browserAndAppPerFile();
 
 /** Two clients the demo client enrolled earlier, straight into the service's data. */
-function seedEnrolments(): void {
+async function seedEnrolments(): Promise<void> {
   const { db } = shared.app();
-  const demo = db.prepare('SELECT id FROM clients WHERE mobile = ?').get(DEMO.userId) as { id: number };
-  const insert = db.prepare(
-    `INSERT INTO enrolments (enrolled_by, name, gender, marital_status, business_type, dob, mobile, country,
+  const demo = (await db.row('SELECT id FROM clients WHERE mobile = ?', DEMO.userId)) as { id: number };
+  const insert = `INSERT INTO enrolments (enrolled_by, name, gender, marital_status, business_type, dob, mobile, country,
        taluka, address, packet_qty, payment_mode, amount) VALUES (?, ?, 'Male', 'Married', ?, '1980-01-01', ?,
-       'India', ?, 'Main Road', 1, 'Cash', 777)`,
-  );
-  insert.run(demo.id, 'Rohan Deshmukh', 'Business', '9822001122', 'Shirpur');
-  insert.run(demo.id, 'Sunita Pawar', 'House Wife', '9822003344', 'Dhule');
+       'India', ?, 'Main Road', 1, 'Cash', 777)`;
+  await db.rows(insert, demo.id, 'Rohan Deshmukh', 'Business', '9822001122', 'Shirpur');
+  await db.rows(insert, demo.id, 'Sunita Pawar', 'House Wife', '9822003344', 'Dhule');
 }
 
 /** Turns each wheel of the date picker to the given option text, then confirms. */
@@ -98,7 +96,7 @@ const total = (form: Locator) => form.locator('[name="payment_details"] input').
 
 describe('client list and enrolment', () => {
   it('enrols a client paying cash and shows the new row in the list', async () => {
-    seedEnrolments();
+    await seedEnrolments();
     const { context, page } = await phonePage(shared.browser());
     const list = await openClientList(page);
     expect(await list.locator('.clients-table thead th').count()).toBe(6);
@@ -163,7 +161,7 @@ describe('client list and enrolment', () => {
     const payment = await popup;
     await payment.waitForLoadState();
     const { db } = shared.app();
-    const enrolment = db.prepare('SELECT txn_id FROM enrolments WHERE mobile = ?').get('9876001234') as {
+    const enrolment = (await db.row('SELECT txn_id FROM enrolments WHERE mobile = ?', '9876001234')) as {
       txn_id: string;
     };
     const txnId = enrolment.txn_id;
@@ -173,7 +171,7 @@ describe('client list and enrolment', () => {
     await payment.locator('.status', { hasText: 'Paid' }).waitFor();
     // An enrolment's payment ends on the client list, never on another booking's associates.
     await screen(page, 'clients-page');
-    expect(db.prepare('SELECT purpose, txn_status FROM payments WHERE txn_id = ?').get(txnId)).toEqual({
+    expect(await db.row('SELECT purpose, txn_status FROM payments WHERE txn_id = ?', txnId)).toEqual({
       purpose: 'enrolment',
       txn_status: 'success',
     });

@@ -75,7 +75,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
       if (stopped) return;
       stopped = true;
       await server.close();
-      db.close();
+      await db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -56,17 +56,19 @@ async function enquire(page: Page, person: Person, shot: string): Promise<void> 
   await enquiry.locator('ion-button', { hasText: 'Next' }).click();
 }
 
-const userOf = (mobile: string) =>
-  shared.app().db.prepare('SELECT * FROM property_users WHERE mobile = ?').get(mobile) as
+const userOf = async (mobile: string) =>
+  (await shared.app().db.row('SELECT * FROM property_users WHERE mobile = ?', mobile)) as
     | { id: number; name: string; bus_id: string; taluka: string; lead_type: string }
     | undefined;
 
-const requirementsOf = (userId: number) =>
+const requirementsOf = async (userId: number) =>
   (
-    shared
+    (await shared
       .app()
-      .db.prepare('SELECT form, lead_type, details FROM property_requirements WHERE user_id = ?')
-      .all(userId) as Array<{
+      .db.rows(
+        'SELECT form, lead_type, details FROM property_requirements WHERE user_id = ?',
+        userId,
+      )) as Array<{
       form: string;
       lead_type: string;
       details: string;
@@ -112,14 +114,14 @@ describe('property enquiry', () => {
     await shot(page, 'property-sent');
     expect(await page.locator('buyer-tenant, register-property').count()).toBe(0);
 
-    const user = userOf('9822011111');
+    const user = await userOf('9822011111');
     expect(user).toMatchObject({
       name: 'Meera Joshi',
       bus_id: 'MVH',
       taluka: 'Shirpur',
       lead_type: 'Tenant',
     });
-    expect(requirementsOf(user?.id ?? -1)).toEqual([
+    expect(await requirementsOf(user?.id ?? -1)).toEqual([
       {
         form: 'buyer-tenant',
         lead_type: 'Tenant',
@@ -182,9 +184,9 @@ describe('property enquiry', () => {
     await screen(page, 'login-page');
     expect(await toastText(page, 'Registered')).toBe('Your Property Registered Successfully');
 
-    const user = userOf('9822033333');
+    const user = await userOf('9822033333');
     expect(user).toMatchObject({ name: 'Kiran Rao', lead_type: 'Seller' });
-    expect(requirementsOf(user?.id ?? -1)).toEqual([
+    expect(await requirementsOf(user?.id ?? -1)).toEqual([
       {
         form: 'sell-landlord',
         lead_type: 'Seller',
@@ -218,7 +220,7 @@ describe('property enquiry', () => {
     expect(await toastText(page, 'mobile')).toBe('Enter a 10 digit mobile number');
     const enquiry = await screen(page, 'register-property');
     expect(await enquiry.locator('[name="name"] input').inputValue()).toBe('Asha');
-    expect(userOf('98220')).toBeUndefined();
+    expect(await userOf('98220')).toBeUndefined();
     await context.close();
   });
 });

@@ -24,10 +24,9 @@ describe('a session that has ended', () => {
     await expect.poll(() => counts(home)).toEqual(['Total Packets - 3', 'Total Addon - 2']);
 
     // Unused for longer than SESSION_IDLE_DAYS: the server ends it at its next use.
-    shared
+    await shared
       .app()
-      .db.prepare('UPDATE sessions SET last_used_at = last_used_at - ?')
-      .run(91 * 24 * 60 * 60 * 1000);
+      .db.rows('UPDATE sessions SET last_used_at = last_used_at - ?', 91 * 24 * 60 * 60 * 1000);
     const refused: number[] = [];
     page.on('response', (response) => {
       if (response.url().includes('/clients-management/get-clt-')) refused.push(response.status());
@@ -45,7 +44,7 @@ describe('a session that has ended', () => {
     await fillField(form, 're_new_pass', 'another-pass-1');
     await form.locator('ion-button.primary-action').click();
     expect(await toastText(page, '401')).toMatch(/update-password\.php\?cltid=\d+: 401 Unauthorized$/);
-    expect(shared.app().db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(await shared.app().db.row('SELECT COUNT(*) AS n FROM sessions')).toEqual({ n: 0 });
 
     // Logging out and signing in again opens a new session; the counts come back.
     await openMenuEntry(page, form, 'Logout');

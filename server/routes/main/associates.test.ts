@@ -6,30 +6,32 @@ import { ASSOCIATE_ACCEPTED, COMPANY_ACCEPTED, REFUSED } from './associates';
 let server: TestServer;
 let bookingId: number;
 let clientId: string;
+let associateIds: Map<string, number>;
 beforeEach(async () => {
   server = await testServer();
-  seedAssociates(server.db);
-  const lead = server.db
-    .prepare("INSERT INTO leads (name, mobile, taluka) VALUES ('Meera Joshi', '9850012345', 'Haveli')")
-    .run().lastInsertRowid;
-  bookingId = Number(
-    server.db
-      .prepare(
-        "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, 2, 'Cash On Delivery', 1554)",
-      )
-      .run(String(lead).padStart(12, '0'), lead).lastInsertRowid,
+  await seedAssociates(server.db);
+  const [lead] = await server.db.rows<{ id: number }>(
+    "INSERT INTO leads (name, mobile, taluka) VALUES ('Meera Joshi', '9850012345', 'Haveli') RETURNING id",
   );
-  clientId = `MVH${String(lead).padStart(12, '0')}`;
+  const leadId = lead?.id ?? 0;
+  const [booking] = await server.db.rows<{ id: number }>(
+    "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, 2, 'Cash On Delivery', 1554) RETURNING id",
+    String(leadId).padStart(12, '0'),
+    leadId,
+  );
+  bookingId = booking?.id ?? 0;
+  clientId = `MVH${String(leadId).padStart(12, '0')}`;
+  const rows = await server.db.rows<{ name: string; id: number }>('SELECT name, id FROM associates');
+  associateIds = new Map(rows.map((row) => [row.name, row.id]));
 });
 afterEach(() => server.app.close());
 
 const get = (pathAndQuery: string) =>
   server.app.inject({ method: 'GET', url: `/clients-management/${pathAndQuery}` });
 
-const idOf = (name: string): number =>
-  (server.db.prepare('SELECT id FROM associates WHERE name = ?').get(name) as { id: number }).id;
+const idOf = (name: string): number => associateIds.get(name) ?? -1;
 
-const stored = () => server.db.prepare('SELECT booking_id, kind, associate_id FROM contact_requests').all();
+const stored = () => server.db.rows('SELECT booking_id, kind, associate_id FROM contact_requests');
 
 describe('nearby associate lists', () => {
   it.each([
@@ -71,11 +73,11 @@ describe('nearby associate lists', () => {
     },
   );
 
-  it('seeds the demo associates once', () => {
-    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM associates').get() as { n: number }).n;
-    const before = count();
-    seedAssociates(server.db);
-    expect(count()).toBe(before);
+  it('seeds the demo associates once', async () => {
+    const count = async () => (await server.db.row<{ n: number }>('SELECT COUNT(*) AS n FROM associates'))?.n;
+    const before = await count();
+    await seedAssociates(server.db);
+    expect(await count()).toBe(before);
   });
 });
 
@@ -113,7 +115,7 @@ describe('contact requests', () => {
       ]);
       // A second tap on the same entry answers the same and stores nothing more.
       expect((await get(url(query, kind))).body).toBe(answer);
-      expect(stored()).toEqual([
+      expect(await stored()).toEqual([
         { booking_id: bookingId, kind, associate_id: kind === 'mvh' ? null : associateOf(kind) },
       ]);
     },
@@ -125,7 +127,7 @@ describe('contact requests', () => {
     expect((await get(`assign-sc.php?client=${clientId}&&sc=${idOf('Wagholi Selling Centre')}`)).body).toBe(
       REFUSED.alreadySent,
     );
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       { booking_id: bookingId, kind: 'bp', associate_id: idOf('Kulkarni Realty Partners') },
     ]);
   });
@@ -151,7 +153,7 @@ describe('contact requests', () => {
   ])('refuses %s and stores nothing', async (_, query) => {
     const response = await get(query().replace('client=B', `client=${clientId}`));
     expect([response.statusCode, response.body]).toEqual([200, REFUSED.associate]);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('refuses a business point and a franchise in one request', async () => {
@@ -160,7 +162,7 @@ describe('contact requests', () => {
     expect((await get(`assign-bpt.php?client=${clientId}&&bpt=${point}&&sf=${franchise}`)).body).toBe(
       REFUSED.oneAssociate,
     );
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it.each(['', '99999', 'abc', '0', '1e3', '1.0'])(
@@ -169,7 +171,7 @@ describe('contact requests', () => {
       for (const [, query, kind] of sends) {
         expect((await get(url(query, kind, client))).body).toBe(REFUSED.booking);
       }
-      expect(stored()).toEqual([]);
+      expect(await stored()).toEqual([]);
     },
   );
 });

@@ -50,28 +50,26 @@ function pointOrFranchise(request: FastifyRequest): Outcome<Contact> {
   return accept(sf !== '' ? { kind: 'sf', associate: sf } : { kind: 'bpt', associate: bpt });
 }
 
-/** Stores the request once and gives the success text; a refusal stores nothing. */
-function sendContactRequest(db: Db, client: string, contact: Contact): Outcome<string> {
-  return db.transaction((): Outcome<string> => {
-    const bookingId = findBooking(db, client);
-    if (bookingId === undefined) return refuse(REFUSED.booking);
-    let associateId: number | null = null;
-    if (contact.kind !== 'mvh') {
-      const id = rowId(contact.associate ?? '');
-      if (id === undefined || !isAssociate(db, id, contact.kind)) return refuse(REFUSED.associate);
-      associateId = id;
-    }
-    const accepted = contact.kind === 'mvh' ? COMPANY_ACCEPTED : ASSOCIATE_ACCEPTED;
-    const request: ContactRequest = { kind: contact.kind, associateId };
-    const before = contactRequestOf(db, bookingId);
-    if (before) {
-      // A repeated tap on the same entry is the same request; a booking is handed to one party only.
-      const same = before.kind === request.kind && before.associateId === request.associateId;
-      return same ? accept(accepted) : refuse(REFUSED.alreadySent);
-    }
-    storeContactRequest(db, bookingId, request);
-    return accept(accepted);
-  })();
+/**
+ * Stores the request once and gives the success text; a refusal stores nothing. Of requests for one
+ * booking that arrive together, the booking's UNIQUE contact request keeps the first.
+ */
+async function sendContactRequest(db: Db, client: string, contact: Contact): Promise<Outcome<string>> {
+  const bookingId = await findBooking(db, client);
+  if (bookingId === undefined) return refuse(REFUSED.booking);
+  let associateId: number | null = null;
+  if (contact.kind !== 'mvh') {
+    const id = rowId(contact.associate ?? '');
+    if (id === undefined || !(await isAssociate(db, id, contact.kind))) return refuse(REFUSED.associate);
+    associateId = id;
+  }
+  const accepted = contact.kind === 'mvh' ? COMPANY_ACCEPTED : ASSOCIATE_ACCEPTED;
+  const request: ContactRequest = { kind: contact.kind, associateId };
+  if (await storeContactRequest(db, bookingId, request)) return accept(accepted);
+  const before = await contactRequestOf(db, bookingId);
+  // A repeated tap on the same entry is the same request; a booking is handed to one party only.
+  const same = before?.kind === request.kind && before.associateId === request.associateId;
+  return same ? accept(accepted) : refuse(REFUSED.alreadySent);
 }
 
 /** The nearby associate lists and the contact request that ends a booking. */
@@ -83,7 +81,7 @@ export function associateRoutes(app: FastifyInstance, { db, config }: RouteConte
         config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit) },
         schema: { querystring: queryOf('loc'), response: responses.associates },
       },
-      async (request, reply) => json(reply, associatesNear(db, kind, queryValue(request, 'loc'))),
+      async (request, reply) => json(reply, await associatesNear(db, kind, queryValue(request, 'loc'))),
     );
   }
 
@@ -101,7 +99,7 @@ export function associateRoutes(app: FastifyInstance, { db, config }: RouteConte
       async (request, reply) => {
         const contact = contactOf(request);
         const sent = contact.ok
-          ? sendContactRequest(db, queryValue(request, 'client'), contact.value)
+          ? await sendContactRequest(db, queryValue(request, 'client'), contact.value)
           : contact;
         return text(reply, sent.ok ? sent.value : sent.refusal);
       },

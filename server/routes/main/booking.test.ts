@@ -36,22 +36,21 @@ const order = (quantity: number, mode = 'Cash On Delivery') => ({
   terms_condition: true,
 });
 
-const count = (table: string): number =>
-  (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string): Promise<number> =>
+  ((await server.db.row(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
-const storedLead = (publicId: string) =>
-  server.db
-    .prepare(
-      'SELECT bus_id, name, gender, mobile, country, state, district, taluka, address FROM leads WHERE public_id = ?',
-    )
-    .get(publicId);
+const storedLead = async (publicId: string) =>
+  await server.db.row(
+    'SELECT bus_id, name, gender, mobile, country, state, district, taluka, address FROM leads WHERE public_id = ?',
+    publicId,
+  );
 
 describe('client-lead.php', () => {
   it('stores every field of the lead as sent and answers a random id, one per lead', async () => {
     const first = await lead();
     const second = await lead({ ...LEAD, name: 'Ravi Patil' });
     expect(first).not.toBe(second);
-    expect(storedLead(first)).toEqual({
+    expect(await storedLead(first)).toEqual({
       bus_id: 'MVH',
       name: 'Asha Kulkarni',
       gender: 'Female',
@@ -77,7 +76,7 @@ describe('client-lead.php', () => {
     });
     expect(response.headers['content-type']).toContain('text/plain');
     expect(response.body).toMatch(/^data_id [0-9A-F]{32}$/);
-    expect(storedLead(response.body.slice('data_id '.length))).toMatchObject({
+    expect(await storedLead(response.body.slice('data_id '.length))).toMatchObject({
       bus_id: 'MVH',
       name: 'Ravi',
       state: 'Bagmati',
@@ -96,7 +95,7 @@ describe('client-lead.php', () => {
   ])('refuses %j with %j and stores nothing', async (payload, refusal) => {
     const response = await post('client-lead.php?id=mvh', payload);
     expect([response.statusCode, response.body]).toEqual([200, refusal]);
-    expect(count('leads')).toBe(0);
+    expect(await count('leads')).toBe(0);
   });
 });
 
@@ -106,32 +105,31 @@ describe('register-client.php', () => {
     const response = await post(`register-client.php?lead=${leadId}`, order(3));
     expect(response.body).toMatch(/^Book Tshirt MVH[0-9A-F]{32}$/);
     const clientId = response.body.slice('Book Tshirt '.length);
-    const booking = server.db.prepare('SELECT * FROM bookings WHERE client_id = ?').get(clientId) as {
+    const booking = (await server.db.row('SELECT * FROM bookings WHERE client_id = ?', clientId)) as {
       id: number;
     };
     const bookingId = booking.id;
     expect(booking).toMatchObject({
-      lead_id: (server.db.prepare('SELECT id FROM leads WHERE public_id = ?').get(leadId) as { id: number })
+      lead_id: ((await server.db.row('SELECT id FROM leads WHERE public_id = ?', leadId)) as { id: number })
         .id,
       packet_qty: 3,
       payment_mode: 'Cash On Delivery',
       amount: 2331,
     });
-    const packets = server.db
-      .prepare(
-        'SELECT packet_num, luckydraw_coupon, cashback_voucher FROM booking_packets WHERE booking_id = ?',
-      )
-      .all(bookingId) as Array<Record<string, string>>;
+    const packets = (await server.db.rows(
+      'SELECT packet_num, luckydraw_coupon, cashback_voucher FROM booking_packets WHERE booking_id = ?',
+      bookingId,
+    )) as Array<Record<string, string>>;
     expect(packets).toHaveLength(3);
     const codes = packets.flatMap((packet) => Object.values(packet));
     expect(new Set(codes).size).toBe(9);
-    expect(count('payments')).toBe(0);
+    expect(await count('payments')).toBe(0);
   });
 
   it('opens a pending payment for an online booking, under the booking id', async () => {
     const response = await post(`register-client.php?lead=${await lead()}`, order(2, 'Online'));
     const bookingId = response.body.slice('Book Tshirt '.length);
-    expect(server.db.prepare('SELECT * FROM payments').all()).toEqual([
+    expect(await server.db.rows('SELECT * FROM payments')).toEqual([
       expect.objectContaining({ txn_id: bookingId, purpose: 'booking', amount: 1554, txn_status: 'pending' }),
     ]);
   });
@@ -147,7 +145,9 @@ describe('register-client.php', () => {
       [first?.body, second?.body, third.body].filter((body) => body?.startsWith('Book Tshirt ')),
     ).toHaveLength(1);
     expect(third.body).toBe('These T-shirts are already booked');
-    expect([count('bookings'), count('booking_packets'), count('payments')]).toEqual([1, 1, 1]);
+    expect([await count('bookings'), await count('booking_packets'), await count('payments')]).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it.each([
@@ -167,7 +167,9 @@ describe('register-client.php', () => {
   ])('refuses %s and books nothing', async (_case, payload, refusal) => {
     const response = await post(`register-client.php?lead=${await lead()}`, payload);
     expect([response.statusCode, response.body]).toEqual([200, refusal]);
-    expect([count('bookings'), count('booking_packets'), count('payments')]).toEqual([0, 0, 0]);
+    expect([await count('bookings'), await count('booking_packets'), await count('payments')]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it('books each of many leads, whatever its id', async () => {
@@ -176,7 +178,7 @@ describe('register-client.php', () => {
     for (const leadId of leads) {
       expect((await post(`register-client.php?lead=${leadId}`, order(1))).body).toMatch(/^Book Tshirt MVH/);
     }
-    expect(count('bookings')).toBe(12);
+    expect(await count('bookings')).toBe(12);
   });
 
   it('does not take a lead id in another case, nor the lead’s row number', async () => {
@@ -185,13 +187,13 @@ describe('register-client.php', () => {
       const response = await post(`register-client.php?lead=${encodeURIComponent(guess)}`, order(1));
       expect(response.body).toBe('Unknown lead: fill in your details again');
     }
-    expect(count('bookings')).toBe(0);
+    expect(await count('bookings')).toBe(0);
   });
 
   it.each(['999', '', 'abc', '1 OR 1=1', '-1'])('refuses the unknown lead %j', async (leadId) => {
     await lead();
     const response = await post(`register-client.php?lead=${encodeURIComponent(leadId)}`, order(1));
     expect(response.body).toBe('Unknown lead: fill in your details again');
-    expect(count('bookings')).toBe(0);
+    expect(await count('bookings')).toBe(0);
   });
 });

@@ -39,7 +39,7 @@ export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext
       const mobile = field(body, 'mobile').trim();
       if (name === '') return text(reply, 'Enter Name');
       if (!/^\d{10}$/.test(mobile)) return text(reply, 'Enter Mobile Number of 10 digits');
-      const leadId = createLead(db, personFrom(body, name, mobile));
+      const leadId = await createLead(db, personFrom(body, name, mobile));
       return text(reply, `data_id ${leadId}`);
     },
   );
@@ -48,11 +48,11 @@ export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext
     '/register-client.php',
     { config: writes, schema: { querystring: queryOf('lead'), body: objectBody() } },
     async (request, reply) => {
-      const leadId = findLead(db, queryValue(request, 'lead'));
+      const leadId = await findLead(db, queryValue(request, 'lead'));
       if (leadId === undefined) return text(reply, UNKNOWN_LEAD);
       const order = readOrder(bodyOf(request));
       if (!order.ok) return text(reply, order.refusal);
-      const booked = book(db, leadId, order.value);
+      const booked = await book(db, leadId, order.value);
       return text(reply, booked.ok ? `Book Tshirt ${booked.value}` : booked.refusal);
     },
   );

@@ -59,8 +59,8 @@ const list = (cltid: string, token: string | null = asha) =>
     headers: bearer(token),
   });
 
-const count = (table: string) =>
-  (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) =>
+  ((await server.db.row(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 const TXN = /^Yes (SC[0-9A-F]{32})$/;
 const txnOf = (body: string): string => TXN.exec(body)?.[1] ?? `no transaction id in ${body}`;
@@ -89,9 +89,10 @@ describe('add-client-pg.php', () => {
       }),
     );
     const txnId = txnOf(response.body);
-    const { id, enrolled_by, created_at, ...stored } = server.db
-      .prepare('SELECT * FROM enrolments WHERE txn_id = ?')
-      .get(txnId) as Record<string, unknown>;
+    const { id, enrolled_by, created_at, ...stored } = (await server.db.row(
+      'SELECT * FROM enrolments WHERE txn_id = ?',
+      txnId,
+    )) as Record<string, unknown>;
     expect(enrolled_by).toBe(Number(ashaId));
     expect(stored).toEqual({
       txn_id: txnId,
@@ -123,11 +124,10 @@ describe('add-client-pg.php', () => {
       amount: 1577,
     });
     expect(
-      server.db
-        .prepare(
-          'SELECT packet_code, cashback_code, luckydraw_code, tshirt_size FROM enrolment_packets WHERE enrolment_id = ? ORDER BY id',
-        )
-        .all(id),
+      await server.db.rows(
+        'SELECT packet_code, cashback_code, luckydraw_code, tshirt_size FROM enrolment_packets WHERE enrolment_id = ? ORDER BY id',
+        id,
+      ),
     ).toEqual([
       { packet_code: '5001', cashback_code: 'CB1', luckydraw_code: 'LDA1', tshirt_size: 'L' },
       { packet_code: '5002', cashback_code: 'CB2', luckydraw_code: 'LDA2', tshirt_size: 'XL' },
@@ -138,7 +138,7 @@ describe('add-client-pg.php', () => {
     const response = await enrol(form());
     expect(response.statusCode).toBe(200);
     const txnId = txnOf(response.body);
-    expect(count('payments')).toBe(0);
+    expect(await count('payments')).toBe(0);
     const clients = (await list(ashaId)).json() as Array<Record<string, unknown>>;
     expect(clients).toEqual([
       expect.objectContaining({
@@ -160,7 +160,7 @@ describe('add-client-pg.php', () => {
       form({ payment_mode: 'Online', selling_center: '0', payment_details: 1554 }),
     );
     const txnId = txnOf(response.body);
-    expect(server.db.prepare('SELECT * FROM payments').all()).toEqual([
+    expect(await server.db.rows('SELECT * FROM payments')).toEqual([
       expect.objectContaining({ txn_id: txnId, purpose: 'enrolment', amount: 1554, txn_status: 'pending' }),
     ]);
     // The next enrolment's id says nothing about this one's.
@@ -237,14 +237,16 @@ describe('add-client-pg.php', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(refusal);
     expect(response.body).not.toContain('Yes');
-    expect([count('enrolments'), count('enrolment_packets'), count('payments')]).toEqual([0, 0, 0]);
+    expect([await count('enrolments'), await count('enrolment_packets'), await count('payments')]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it('refuses a lucky-draw code another enrolment holds', async () => {
     await enrol(form());
     const again = await enrol(form({ luckydraw_code_1: 'LDB1', re_luckydraw_code_1: 'LDB1' }));
     expect(again.body).toBe('Lucky Draw Code of Packet 2 is already taken');
-    expect(count('enrolments')).toBe(1);
+    expect(await count('enrolments')).toBe(1);
   });
 
   it('refuses another form name and a request without a known session', async () => {
@@ -253,7 +255,7 @@ describe('add-client-pg.php', () => {
       const response = await enrol(form(), token);
       expect(response.statusCode).toBe(401);
     }
-    expect(count('enrolments')).toBe(0);
+    expect(await count('enrolments')).toBe(0);
   });
 });
 

@@ -48,7 +48,7 @@ export function clientsManagementRoutes(app: FastifyInstance, { db }: RouteConte
       config: { access: 'own-client' },
       schema: { querystring: queryOf('cltid'), response: enrolledClients },
     },
-    async (request, reply) => json(reply, enrolledBy(db, callerOf(request).clientId)),
+    async (request, reply) => json(reply, await enrolledBy(db, callerOf(request).clientId)),
   );
 
   // The form names no client: the enroller is whoever the session belongs to.
@@ -62,7 +62,7 @@ export function clientsManagementRoutes(app: FastifyInstance, { db }: RouteConte
       if (queryValue(request, 'id') !== 'sc') return text(reply, 'Unknown enrolment form');
       const checked = checkEnrolment(bodyOf(request));
       if (!checked.ok) return text(reply, checked.refusal);
-      const saved = saveEnrolment(db, callerOf(request).clientId, checked.value);
+      const saved = await saveEnrolment(db, callerOf(request).clientId, checked.value);
       return text(reply, saved.ok ? `Yes ${saved.value}` : saved.refusal);
     },
   );

@@ -19,7 +19,7 @@ export function countRoutes(app: FastifyInstance, { db }: RouteContext): void {
         config: { access: 'own-client' },
         schema: { querystring: queryOf('cltid'), response: responses.count },
       },
-      async (request, reply) => json(reply, countPackets(db, callerOf(request).clientId, kind)),
+      async (request, reply) => json(reply, await countPackets(db, callerOf(request).clientId, kind)),
     );
   }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app';
 import { dropStaleTexts } from '../../data/outbox';
+import { utcText } from '../../store/migrate';
 import { ASHA, type TestServer, testServer } from '../../testing/test-server';
 
 let server: TestServer;
@@ -15,8 +16,10 @@ const recover = (app: FastifyInstance, num: string, id = 'clt', ip = '10.0.0.1')
     remoteAddress: ip,
   });
 
-const outbox = () =>
-  server.db.prepare('SELECT mobile, body, sent_at FROM text_outbox ORDER BY id').all() as Array<{
+const minutesAgo = (minutes: number) => utcText(new Date(Date.now() - minutes * 60 * 1000));
+
+const outbox = async () =>
+  (await server.db.rows('SELECT mobile, body, sent_at FROM text_outbox ORDER BY id')) as Array<{
     mobile: string;
     body: string;
     sent_at: string | null;
@@ -42,7 +45,7 @@ describe('forgot-password.php', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('text/plain');
     expect(response.body).toBe(answer);
-    expect(outbox()).toEqual([]);
+    expect(await outbox()).toEqual([]);
   });
 
   it('stores a new random password, queues it by text message and logs the queueing without it', async () => {
@@ -64,7 +67,7 @@ describe('forgot-password.php', () => {
     const response = await recover(logged, ASHA.mobile);
     await logged.close();
     expect(response.body).toBe('New Password Sent');
-    const [message, ...more] = outbox();
+    const [message, ...more] = await outbox();
     expect(more).toEqual([]);
     expect(message).toMatchObject({ mobile: ASHA.mobile, sent_at: null });
     const password = /password is (\S+)\./.exec(message?.body ?? '')?.[1] ?? '';
@@ -72,7 +75,7 @@ describe('forgot-password.php', () => {
 
     expect((await login(ASHA.password)).json()).toBe('No');
     expect((await login(password)).json()).toHaveProperty('reference_session');
-    const stored = server.db.prepare('SELECT password_hash FROM clients WHERE mobile = ?').get(ASHA.mobile);
+    const stored = await server.db.row('SELECT password_hash FROM clients WHERE mobile = ?', ASHA.mobile);
     expect(JSON.stringify(stored)).not.toContain(password);
 
     const queued = lines.filter((line) => line.includes('text message queued'));
@@ -88,7 +91,7 @@ describe('forgot-password.php', () => {
     server = await testServer();
     await recover(server.app, ASHA.mobile);
     await recover(server.app, ASHA.mobile);
-    const [first, second] = outbox().map((row) => row.body);
+    const [first, second] = (await outbox()).map((row) => row.body);
     expect(first).not.toBe(second);
   });
 
@@ -96,7 +99,7 @@ describe('forgot-password.php', () => {
     server = await testServer();
     const response = await recover(server.app, ASHA.mobile, 'admin');
     expect(response.statusCode).toBe(400);
-    expect(outbox()).toEqual([]);
+    expect(await outbox()).toEqual([]);
   });
 
   it('limits recoveries per number, whichever address asks', async () => {
@@ -105,7 +108,7 @@ describe('forgot-password.php', () => {
     for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3'])
       statuses.push((await recover(server.app, ASHA.mobile, 'clt', ip)).statusCode);
     expect(statuses).toEqual([200, 200, 429]);
-    expect(outbox()).toHaveLength(2);
+    expect(await outbox()).toHaveLength(2);
     // Another number is not held back by the first one's limit.
     expect((await recover(server.app, '1111111111', 'clt', '10.0.0.4')).statusCode).toBe(200);
   });
@@ -116,31 +119,28 @@ describe('forgot-password.php', () => {
     for (const num of ['1111111111', '2222222222', '3333333333', ASHA.mobile])
       statuses.push((await recover(server.app, num)).statusCode);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect(outbox()).toEqual([]);
+    expect(await outbox()).toEqual([]);
     expect((await recover(server.app, ASHA.mobile, 'clt', '10.0.0.9')).statusCode).toBe(200);
   });
 
   it('keeps a recovered password only until the gateway would have sent it (OUTBOX_EXPIRY_MINUTES)', async () => {
     server = await testServer({ OUTBOX_EXPIRY_MINUTES: '15' });
     await recover(server.app, ASHA.mobile);
-    const insert = server.db.prepare(
-      "INSERT INTO text_outbox (mobile, body, created_at) VALUES (?, ?, datetime('now', ?))",
-    );
-    insert.run('9000000001', 'stale password', '-16 minutes');
-    insert.run('9000000002', 'fresh password', '-14 minutes');
-    server.db.prepare("UPDATE text_outbox SET sent_at = datetime('now') WHERE mobile = ?").run(ASHA.mobile);
-    expect(dropStaleTexts(server.db, server.config.outboxExpiryMinutes)).toBe(2);
-    expect(outbox().map((row) => row.body)).toEqual(['fresh password']);
+    const insert = 'INSERT INTO text_outbox (mobile, body, created_at) VALUES (?, ?, ?)';
+    await server.db.rows(insert, '9000000001', 'stale password', minutesAgo(16));
+    await server.db.rows(insert, '9000000002', 'fresh password', minutesAgo(14));
+    await server.db.rows('UPDATE text_outbox SET sent_at = ? WHERE mobile = ?', utcText(), ASHA.mobile);
+    expect(await dropStaleTexts(server.db, server.config.outboxExpiryMinutes)).toBe(2);
+    expect((await outbox()).map((row) => row.body)).toEqual(['fresh password']);
   });
 
   it('sweeps the outbox when the server starts', async () => {
     server = await testServer({ OUTBOX_EXPIRY_MINUTES: '5' });
-    server.db
-      .prepare(
-        "INSERT INTO text_outbox (mobile, body, created_at) VALUES ('9000000001', 'old', datetime('now', '-6 minutes'))",
-      )
-      .run();
+    await server.db.rows(
+      "INSERT INTO text_outbox (mobile, body, created_at) VALUES ('9000000001', 'old', ?)",
+      minutesAgo(6),
+    );
     await server.app.ready();
-    expect(outbox()).toEqual([]);
+    expect(await outbox()).toEqual([]);
   });
 });

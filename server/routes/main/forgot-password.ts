@@ -29,10 +29,10 @@ export function forgotPasswordRoutes(app: FastifyInstance, { db, config }: Route
       if (mobile === '') return text(reply, 'Enter your Registered Mobile Number');
       if (!/^[0-9]{10}$/.test(mobile)) return text(reply, 'Enter 10 digit Registered Mobile Number');
       if (!perNumber.take(mobile)) return text(reply.code(429), 'Too many attempts, try again later');
-      const client = findClientByMobile(db, mobile);
+      const client = await findClientByMobile(db, mobile);
       if (!client) return text(reply, `${mobile} is not a Registered Mobile Number`);
       const password = generatePassword();
-      const queued = recoverPassword(db, {
+      const queued = await recoverPassword(db, {
         clientId: client.id,
         mobile,
         newHash: await hashPassword(password, config.passwordCost),

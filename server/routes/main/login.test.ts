@@ -34,7 +34,7 @@ describe('clt-login.php', () => {
     expect(first.reference_session).toMatch(/^[\w-]{40,}$/);
     expect(second.reference_session).not.toBe(first.reference_session);
     expect(JSON.stringify(first)).not.toMatch(/password|scrypt/);
-    const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as Array<{
+    const stored = (await server.db.rows('SELECT token_hash FROM sessions')) as Array<{
       token_hash: string;
     }>;
     expect(stored.map((row) => row.token_hash)).not.toContain(first.reference_session);
@@ -69,11 +69,12 @@ describe('clt-login.php', () => {
 
   it('rehashes a hash made at an older cost at the next sign-in, and the password still signs in', async () => {
     const older = await hashPassword(ASHA.password, { N: 2 ** 11, r: 8, p: 1 });
-    server.db.prepare('UPDATE clients SET password_hash = ? WHERE mobile = ?').run(older, ASHA.mobile);
+    await server.db.rows('UPDATE clients SET password_hash = ? WHERE mobile = ?', older, ASHA.mobile);
     expect((await login(ASHA)).json()).toHaveProperty('reference_session');
-    const stored = server.db
-      .prepare('SELECT password_hash FROM clients WHERE mobile = ?')
-      .get(ASHA.mobile) as {
+    const stored = (await server.db.row(
+      'SELECT password_hash FROM clients WHERE mobile = ?',
+      ASHA.mobile,
+    )) as {
       password_hash: string;
     };
     expect(stored.password_hash).toMatch(

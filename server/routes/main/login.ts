@@ -31,7 +31,7 @@ export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext):
       const password = field(body, 'password');
       if (mobile === '') return json(reply, 'Enter User ID');
       if (password === '') return json(reply, 'Enter Password');
-      const client = findClientByMobile(db, mobile);
+      const client = await findClientByMobile(db, mobile);
       // An unknown user id costs the same work and gets the same answer as a wrong password.
       if (!client) {
         await checkNobody(password, config.passwordCost);
@@ -42,14 +42,14 @@ export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext):
       if (check.rehash) {
         // A hash made at an older cost is replaced now that the password is at hand; a change that
         // happened meanwhile wins.
-        replacePasswordHash(
-          db,
+        await replacePasswordHash(
+          db.q,
           client.id,
           client.password_hash,
           await hashPassword(password, config.passwordCost),
         );
       }
-      return json(reply, { ...clientRecord(client), [SESSION_MEMBER]: openSession(db, client.id) });
+      return json(reply, { ...clientRecord(client), [SESSION_MEMBER]: await openSession(db, client.id) });
     },
   );
 }

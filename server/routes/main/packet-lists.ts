@@ -19,7 +19,7 @@ export function packetListRoutes(app: FastifyInstance, { db }: RouteContext): vo
         config: { access: 'own-client' },
         schema: { querystring: queryOf('cltid'), response: responses.packets },
       },
-      async (request, reply) => json(reply, listPackets(db, callerOf(request).clientId, kind)),
+      async (request, reply) => json(reply, await listPackets(db, callerOf(request).clientId, kind)),
     );
   }
 }

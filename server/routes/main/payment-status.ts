@@ -13,7 +13,7 @@ export function paymentStatusRoutes(app: FastifyInstance, { db, config }: RouteC
       schema: { querystring: queryOf('id'), response: responses.payment },
     },
     async (request, reply) => {
-      const payment = findPayment(db, queryValue(request, 'id'));
+      const payment = await findPayment(db, queryValue(request, 'id'));
       if (!payment) return text(reply.code(404), 'Not found');
       return json(reply, payment);
     },

@@ -29,13 +29,13 @@ export function updatePasswordRoutes(app: FastifyInstance, { db, config }: Route
       if (newPass.length < MIN_PASSWORD_LENGTH) return json(reply, 'Enter minimum 6 digit Password');
       if (retyped === '') return json(reply, 'Enter Retype New Password');
       if (retyped !== newPass) return json(reply, 'New Password not Matched');
-      const checkedHash = passwordHashOf(db, caller.clientId) ?? '';
+      const checkedHash = (await passwordHashOf(db, caller.clientId)) ?? '';
       if (!(await checkPassword(oldPass, checkedHash, config.passwordCost)).matches) {
         return json(reply, OLD_PASSWORD_WRONG);
       }
       const newHash = await hashPassword(newPass, config.passwordCost);
       // Written only if no other change came first: that one replaced the password this one checked.
-      const changed = changePassword(db, {
+      const changed = await changePassword(db, {
         clientId: caller.clientId,
         checkedHash,
         newHash,

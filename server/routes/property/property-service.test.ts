@@ -15,8 +15,8 @@ const post = (url: string, payload: unknown, contentType = 'application/json') =
     payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
   });
 
-const count = (table: 'property_users' | 'property_requirements') =>
-  (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: 'property_users' | 'property_requirements') =>
+  ((await server.db.row(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 const person = {
   busID: 'MVH',
@@ -45,7 +45,7 @@ describe('client-registration.php', () => {
     expect(response.headers['content-type']).toContain('text/plain');
     const id = /^Yes (\d+)$/.exec(response.body)?.[1];
     expect(id).toBeDefined();
-    expect(server.db.prepare('SELECT * FROM property_users WHERE id = ?').get(Number(id))).toMatchObject({
+    expect(await server.db.row('SELECT * FROM property_users WHERE id = ?', Number(id))).toMatchObject({
       bus_id: 'MVH',
       name: 'Meera Joshi',
       mobile: '9822011111',
@@ -66,7 +66,7 @@ describe('client-registration.php', () => {
       district_: 'Kathmandu',
       taluka_: 'Thamel',
     });
-    expect(server.db.prepare('SELECT * FROM property_users WHERE id = ?').get(Number(id))).toMatchObject({
+    expect(await server.db.row('SELECT * FROM property_users WHERE id = ?', Number(id))).toMatchObject({
       country: 'Nepal',
       state: 'Bagmati',
       district: 'Kathmandu',
@@ -87,7 +87,7 @@ describe('client-registration.php', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(answer);
     expect(response.body).not.toContain('Yes');
-    expect(count('property_users')).toBe(0);
+    expect(await count('property_users')).toBe(0);
   });
 
   it.each([
@@ -98,13 +98,13 @@ describe('client-registration.php', () => {
     const response = await post('client-registration.php', payload);
     expect(response.statusCode).toBe(400);
     expect(response.body).not.toContain('Yes');
-    expect(count('property_users')).toBe(0);
+    expect(await count('property_users')).toBe(0);
   });
 });
 
 describe('requirements', () => {
-  const stored = () =>
-    server.db.prepare('SELECT user_id, form, lead_type, details FROM property_requirements').all() as Array<{
+  const stored = async () =>
+    (await server.db.rows('SELECT user_id, form, lead_type, details FROM property_requirements')) as Array<{
       user_id: number;
       form: string;
       lead_type: string;
@@ -134,7 +134,7 @@ describe('requirements', () => {
       bathroom: { many: true },
     });
     expect(response.body).toBe('Yes');
-    const [row, ...others] = stored();
+    const [row, ...others] = await stored();
     expect(others).toEqual([]);
     expect(row).toMatchObject({ user_id: Number(id), form: 'buyer-tenant', lead_type: 'Tenant' });
     expect(JSON.parse(row?.details ?? '')).toEqual({ ...known, price: '12000' });
@@ -151,7 +151,7 @@ describe('requirements', () => {
     };
     expect((await post(`post-requirement-sell-landlord.php?user_id=${id}`, sent)).body).toBe('Yes');
     expect((await post(`post-requirement-sell-landlord.php?user_id=${id}`, {})).body).toBe('Yes');
-    expect(stored().map((row) => [row.form, JSON.parse(row.details)])).toEqual([
+    expect((await stored()).map((row) => [row.form, JSON.parse(row.details)])).toEqual([
       ['sell-landlord', { property_title: 'Sunny flat', price: '4500000', parking: true, garden: false }],
       ['sell-landlord', {}],
     ]);
@@ -168,7 +168,7 @@ describe('requirements', () => {
     const response = await post(`${path}${query}`, { price: '1' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe('Unknown user id');
-    expect(count('property_requirements')).toBe(0);
+    expect(await count('property_requirements')).toBe(0);
   });
 
   it.each([
@@ -180,6 +180,6 @@ describe('requirements', () => {
     const response = await post(`${path}?user_id=${id}`, payload);
     expect(response.statusCode).toBe(400);
     expect(response.body).toBe('The request body must be a JSON object');
-    expect(count('property_requirements')).toBe(0);
+    expect(await count('property_requirements')).toBe(0);
   });
 });

@@ -27,7 +27,7 @@ export function registrationRoutes(app: FastifyInstance, { db, config }: RouteCo
       if (!/^\d{10}$/.test(mobile)) return text(reply, 'Enter a 10 digit mobile number');
       const leadType = leadTypeText === '' ? '' : LEAD_TYPES.find((known) => known === leadTypeText);
       if (leadType === undefined) return text(reply, 'Choose Seller, Buyer, Landlord or Tenant');
-      const userId = createPropertyUser(db, {
+      const userId = await createPropertyUser(db, {
         ...personFrom(body, name, mobile),
         lead_type: leadType,
       });

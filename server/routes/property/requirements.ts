@@ -99,11 +99,11 @@ export function requirementRoutes(app: FastifyInstance, { db, config }: RouteCon
       async (request, reply) => {
         const body = bodyOf(request);
         const userId = queryValue(request, 'user_id');
-        if (!/^[1-9]\d{0,15}$/.test(userId) || !propertyUserExists(db, Number(userId))) {
+        if (!/^[1-9]\d{0,15}$/.test(userId) || !(await propertyUserExists(db, Number(userId)))) {
           return text(reply, 'Unknown user id');
         }
         const leadType = typeof body.lead_type === 'string' ? body.lead_type : '';
-        storeRequirement(db, Number(userId), form.form, leadType, knownMembers(body, form));
+        await storeRequirement(db, Number(userId), form.form, leadType, knownMembers(body, form));
         return text(reply, 'Yes');
       },
     );

@@ -1,0 +1,25 @@
+import { sql } from 'kysely';
+import type { Db } from '../db';
+
+/** Any lock id the server processes agree on. */
+const SWEEP_LOCK = 7_303_002;
+
+/**
+ * Runs `sweep` unless another process is running it: on PostgreSQL under a transaction's advisory lock,
+ * which a process that dies lets go of with its connection. One process owns a SQLite file, so it just runs.
+ * Gives whether it ran.
+ */
+export async function onlyOneAtATime(db: Db, sweep: () => Promise<void>): Promise<boolean> {
+  if (db.dialect === 'sqlite') {
+    await sweep();
+    return true;
+  }
+  return db.q.transaction().execute(async (trx) => {
+    const { rows } = await sql<{
+      locked: boolean;
+    }>`SELECT pg_try_advisory_xact_lock(${SWEEP_LOCK}) AS locked`.execute(trx);
+    if (!rows[0]?.locked) return false;
+    await sweep();
+    return true;
+  });
+}

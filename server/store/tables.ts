@@ -1,0 +1,181 @@
+import type { Generated } from 'kysely';
+
+/** The stored shapes, as both stores hold them: texts, whole numbers, and times as UTC texts. */
+export interface Tables {
+  migrations: { name: string; applied_at: string };
+  meta: { key: string; value: string };
+  clients: ClientsTable;
+  client_packets: {
+    id: Generated<number>;
+    client_id: number;
+    kind: 'packet' | 'addon';
+    packet_num: string;
+    luckydraw_coupon: string;
+    cashback_voucher: string;
+  };
+  sessions: {
+    token_hash: string;
+    client_id: number;
+    created_at: Generated<string>;
+    last_used_at: number;
+  };
+  text_outbox: {
+    id: Generated<number>;
+    mobile: string;
+    body: string;
+    created_at: Generated<string>;
+    sent_at: string | null;
+  };
+  leads: {
+    id: Generated<number>;
+    public_id: string | null;
+    bus_id: string;
+    name: string;
+    gender: string;
+    mobile: string;
+    country: string;
+    state: string;
+    district: string;
+    taluka: string;
+    address: string;
+    created_at: Generated<string>;
+  };
+  bookings: {
+    id: Generated<number>;
+    client_id: string | null;
+    lead_id: number;
+    packet_qty: number;
+    payment_mode: string;
+    amount: number;
+    created_at: Generated<string>;
+  };
+  booking_packets: {
+    id: Generated<number>;
+    booking_id: number;
+    packet_num: string;
+    luckydraw_coupon: string;
+    cashback_voucher: string;
+  };
+  payments: {
+    txn_id: string;
+    purpose: 'booking' | 'enrolment';
+    amount: number;
+    txn_status: Generated<'pending' | 'success' | 'failure'>;
+    created_at: Generated<string>;
+    settled_at: string | null;
+  };
+  associates: {
+    id: Generated<number>;
+    kind: 'bpt' | 'bp' | 'sf' | 'sc';
+    name: string;
+    mobile: string;
+    address: string;
+    taluka: string;
+  };
+  contact_requests: {
+    id: Generated<number>;
+    booking_id: number;
+    kind: 'mvh' | 'bpt' | 'bp' | 'sf' | 'sc';
+    associate_id: number | null;
+    created_at: Generated<string>;
+  };
+  enrolments: EnrolmentsTable;
+  enrolment_packets: {
+    id: Generated<number>;
+    enrolment_id: number;
+    packet_code: string;
+    cashback_code: string;
+    luckydraw_code: string;
+    tshirt_size: string;
+  };
+  property_users: {
+    id: Generated<number>;
+    bus_id: string;
+    name: string;
+    gender: string;
+    mobile: string;
+    country: string;
+    state: string;
+    district: string;
+    taluka: string;
+    address: string;
+    lead_type: string;
+    created_at: Generated<string>;
+  };
+  property_requirements: {
+    id: Generated<number>;
+    user_id: number;
+    form: 'buyer-tenant' | 'sell-landlord';
+    lead_type: string;
+    details: string;
+    created_at: Generated<string>;
+  };
+  /** Per-key attempt counts shared by every server process (rate limits, recovery windows). */
+  attempt_windows: { key: string; count: number; ends_at: number };
+}
+
+type Text = Generated<string>;
+
+interface ClientsTable {
+  id: Generated<number>;
+  mobile: string;
+  password_hash: string;
+  clt_code: Text;
+  bpt_code: Text;
+  name: Text;
+  dob: Text;
+  gender: Text;
+  marital_status: Text;
+  business_type: Text;
+  alt_mobile: Text;
+  email: Text;
+  state: Text;
+  district: Text;
+  taluka: Text;
+  address: Text;
+  state_w: Text;
+  district_w: Text;
+  taluka_w: Text;
+  address_w: Text;
+  zone: Text;
+  area: Text;
+  location: Text;
+  adhar_no: Text;
+  pan_no: Text;
+  nominee: Text;
+  cash_limit: Text;
+  created_at: Text;
+}
+
+interface EnrolmentsTable {
+  id: Generated<number>;
+  enrolled_by: number;
+  txn_id: string;
+  bus_id: string;
+  name: string;
+  gender: string;
+  marital_status: string;
+  business_type: string;
+  selling_center: string;
+  dob: string;
+  guard_name: string;
+  guard_mobile: string;
+  guard_relation: string;
+  mobile: string;
+  alt_mobile: string;
+  email: string;
+  country: string;
+  state: string;
+  district: string;
+  taluka: string;
+  address: string;
+  offer: number;
+  adhar_no: string;
+  pan_no: string;
+  nominee: string;
+  client_type: string;
+  packet_qty: number;
+  payment_mode: 'Cash' | 'Online';
+  amount: number;
+  created_at: Generated<string>;
+}
