@@ -11,6 +11,7 @@ import { allowOrigins } from './http/cors';
 import { answerErrors, answerFrameworkError } from './http/errors';
 import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
+import { sharedRateLimitStore } from './http/shared-rate-limit';
 import { appFiles } from './http/static-app';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
@@ -39,7 +40,11 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   noSniff(app);
   keepHouse(app, db, config);
   await allowOrigins(app, config.corsOrigins);
-  await app.register(rateLimit, { global: false });
+  // Several processes count against one limit only if they count in the store they share.
+  await app.register(rateLimit, {
+    global: false,
+    ...(db.dialect === 'postgres' ? { store: sharedRateLimitStore(db) } : {}),
+  });
 
   app.decorate('serviceRoutes', []);
   const context = { db, config };

@@ -32,6 +32,10 @@ export interface ServerConfig {
   /** Cost of new password hashes; not an environment setting, tests lower it to run fast. */
   passwordCost: ScryptCost;
   logLevel: string;
+  /** A PostgreSQL database to keep the data in instead of the SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Server processes to start; more than one only on PostgreSQL. */
+  workers: number;
 }
 
 /** The Android shell, the iOS shell and a browser on the same machine. */
@@ -79,5 +83,7 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
       .filter((origin) => origin !== ''),
     passwordCost: NEW_HASH_COST,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    databaseUrl: env.DATABASE_URL === '' ? undefined : env.DATABASE_URL,
+    workers: Math.max(1, integer(env, 'WORKERS', 1)),
   };
 }

@@ -28,6 +28,16 @@ export async function openPostgresDatabase(url: string, options?: PostgresOption
   return store('postgres', q);
 }
 
+/** The store the settings name: PostgreSQL at `databaseUrl` if one is set, else the data folder's file. */
+export function openStore(
+  settings: { dataDir: string; databaseUrl: string | undefined },
+  options?: PostgresOptions,
+): Promise<Db> {
+  return settings.databaseUrl === undefined
+    ? Promise.resolve(openDatabase(settings.dataDir))
+    : openPostgresDatabase(settings.databaseUrl, options);
+}
+
 function store(dialect: Db['dialect'], q: Kysely<Tables>): Db {
   const rows = async <Row>(sql: string, ...values: unknown[]): Promise<Row[]> => {
     let n = 0;

@@ -3,6 +3,7 @@ import type { ServerConfig } from './config';
 import { dropStaleTexts } from './data/outbox';
 import { endIdleSessions } from './data/sessions';
 import type { Db } from './db';
+import { dropEndedWindows } from './http/attempt-window';
 import { onlyOneAtATime } from './store/sweep-lock';
 
 const EVERY_MS = 60 * 1000;
@@ -14,6 +15,7 @@ export function keepHouse(app: FastifyInstance, db: Db, config: ServerConfig): v
       await onlyOneAtATime(db, async () => {
         await dropStaleTexts(db, config.outboxExpiryMinutes);
         await endIdleSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
+        if (db.dialect === 'postgres') await dropEndedWindows(db);
       });
     } catch (error) {
       // The next sweep tries again; a store that is away is no reason to stop the server.

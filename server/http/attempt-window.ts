@@ -1,6 +1,19 @@
-/** Counts attempts per key in fixed windows, in memory; stale windows are pruned as the map grows. */
-export class AttemptWindow {
-  private readonly windows = new Map<string, { count: number; endsAt: number }>();
+import { sql } from 'kysely';
+import type { Db } from '../db';
+
+/** Attempts per key in fixed windows: `take` records one and says whether the key is still within its limit. */
+export interface AttemptWindow {
+  take(key: string): Promise<boolean>;
+}
+
+export interface WindowCount {
+  count: number;
+  endsAt: number;
+}
+
+/** One process's count, in memory; stale windows are pruned as the map grows. */
+export class MemoryAttemptWindow implements AttemptWindow {
+  private readonly windows = new Map<string, WindowCount>();
 
   constructor(
     private readonly max: number,
@@ -8,8 +21,7 @@ export class AttemptWindow {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Records one attempt; false once the key has used up its window. */
-  take(key: string): boolean {
+  async take(key: string): Promise<boolean> {
     const now = this.now();
     if (this.windows.size >= 10_000) this.prune(now);
     const current = this.windows.get(key);
@@ -25,3 +37,56 @@ export class AttemptWindow {
     for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
   }
 }
+
+/**
+ * Counts one attempt of `key` in the store in one statement: the row's lock orders attempts that several
+ * processes make at once, so none is counted twice or missed. Gives the count and when the window ends.
+ */
+export async function countAttempt(
+  db: Db,
+  key: string,
+  windowMs: number,
+  now = Date.now(),
+): Promise<WindowCount> {
+  const fresh = now + windowMs;
+  const row = await db.q
+    .insertInto('attempt_windows')
+    .values({ key, count: 1, ends_at: fresh })
+    .onConflict((conflict) =>
+      conflict.column('key').doUpdateSet({
+        count: sql<number>`CASE WHEN attempt_windows.ends_at <= ${now} THEN 1 ELSE attempt_windows.count + 1 END`,
+        ends_at: sql<number>`CASE WHEN attempt_windows.ends_at <= ${now} THEN ${fresh} ELSE attempt_windows.ends_at END`,
+      }),
+    )
+    .returning(['count', 'ends_at'])
+    .executeTakeFirstOrThrow();
+  return { count: row.count, endsAt: row.ends_at };
+}
+
+/** Removes the windows that have ended; gives how many went. */
+export async function dropEndedWindows(db: Db, now = Date.now()): Promise<number> {
+  const result = await db.q.deleteFrom('attempt_windows').where('ends_at', '<=', now).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** The count every server process shares, kept in the PostgreSQL store. */
+export class SharedAttemptWindow implements AttemptWindow {
+  constructor(
+    private readonly db: Db,
+    private readonly name: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async take(key: string): Promise<boolean> {
+    const { count } = await countAttempt(this.db, `${this.name}:${key}`, this.windowMs, this.now());
+    return count <= this.max;
+  }
+}
+
+/** Shared by the processes on PostgreSQL; on SQLite there is one process, which counts in memory. */
+export const attemptWindow = (db: Db, name: string, max: number, windowMs: number): AttemptWindow =>
+  db.dialect === 'postgres'
+    ? new SharedAttemptWindow(db, name, max, windowMs)
+    : new MemoryAttemptWindow(max, windowMs);

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isStoreAway } from '../store/failures';
 import { text } from './replies';
 
 /** Short, plain answers for what a client got wrong; never a stack trace, never the path echoed. */
@@ -13,6 +14,7 @@ const clientErrors: Readonly<Record<string, string>> = {
 };
 
 export const TOO_MANY = 'Too many attempts, try again in a minute';
+export const STORE_AWAY = 'The service is unavailable just now, try again in a moment';
 
 interface ValidationIssue {
   keyword?: string;
@@ -41,6 +43,10 @@ export function answerErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 429) return text(reply.code(429), TOO_MANY);
+    if (isStoreAway(error)) {
+      request.log.warn({ err: error }, 'the database could not be reached');
+      return text(reply.code(503).header('retry-after', '5'), STORE_AWAY);
+    }
     if (status >= 400 && status < 500) return text(reply.code(status), clientErrorText(error));
     request.log.error({ err: error }, 'request failed');
     return text(reply.code(500), 'The service could not complete the request');

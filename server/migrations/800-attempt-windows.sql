@@ -3,7 +3,7 @@
 -- One process on SQLite keeps them in its memory.
 CREATE TABLE attempt_windows (
   key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
-  ends_at INTEGER NOT NULL
+  count BIGINT NOT NULL,
+  ends_at BIGINT NOT NULL
 );
 CREATE INDEX attempt_windows_by_end ON attempt_windows (ends_at);

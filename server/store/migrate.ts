@@ -7,7 +7,7 @@ export type Dialect = 'sqlite' | 'postgres';
 
 const migrationsDir = resolve(import.meta.dirname, '../migrations');
 
-/** Any lock id both stores' processes agree on; only PostgreSQL has such locks. */
+/** Any lock id the server processes agree on; held per schema, so that schemas migrate side by side. */
 const MIGRATION_LOCK = 7_303_001;
 
 /**
@@ -70,7 +70,7 @@ export function sqliteMigrations(db: Database.Database): void {
 export async function postgresMigrations(client: ClientBase): Promise<void> {
   await client.query('BEGIN');
   try {
-    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query('SELECT pg_advisory_xact_lock($1, hashtext(current_schema()))', [MIGRATION_LOCK]);
     await client.query(
       'CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
     );

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
 
-/** Any lock id the server processes agree on. */
+/** Any lock id the server processes agree on; held per schema, as each schema is a store of its own. */
 const SWEEP_LOCK = 7_303_002;
 
 /**
@@ -17,7 +17,7 @@ export async function onlyOneAtATime(db: Db, sweep: () => Promise<void>): Promis
   return db.q.transaction().execute(async (trx) => {
     const { rows } = await sql<{
       locked: boolean;
-    }>`SELECT pg_try_advisory_xact_lock(${SWEEP_LOCK}) AS locked`.execute(trx);
+    }>`SELECT pg_try_advisory_xact_lock(${SWEEP_LOCK}, hashtext(current_schema())) AS locked`.execute(trx);
     if (!rows[0]?.locked) return false;
     await sweep();
     return true;

@@ -3,7 +3,7 @@ import { generatePassword, hashPassword } from '../../auth/passwords';
 import { recoverPassword } from '../../clients';
 import { findClientByMobile } from '../../data/clients';
 import { maskedNumber } from '../../data/outbox';
-import { AttemptWindow } from '../../http/attempt-window';
+import { attemptWindow } from '../../http/attempt-window';
 import { queryValue, text } from '../../http/replies';
 import { queryOf } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
@@ -16,7 +16,7 @@ const HOUR_MS = 60 * 60 * 1000;
  * password over and over.
  */
 export function forgotPasswordRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  const perNumber = new AttemptWindow(config.recoveryNumberLimit, HOUR_MS);
+  const perNumber = attemptWindow(db, 'recovery-number', config.recoveryNumberLimit, HOUR_MS);
   app.get(
     '/forgot-password.php',
     {
@@ -28,7 +28,7 @@ export function forgotPasswordRoutes(app: FastifyInstance, { db, config }: Route
       const mobile = queryValue(request, 'num');
       if (mobile === '') return text(reply, 'Enter your Registered Mobile Number');
       if (!/^[0-9]{10}$/.test(mobile)) return text(reply, 'Enter 10 digit Registered Mobile Number');
-      if (!perNumber.take(mobile)) return text(reply.code(429), 'Too many attempts, try again later');
+      if (!(await perNumber.take(mobile))) return text(reply.code(429), 'Too many attempts, try again later');
       const client = await findClientByMobile(db, mobile);
       if (!client) return text(reply, `${mobile} is not a Registered Mobile Number`);
       const password = generatePassword();
