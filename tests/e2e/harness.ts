@@ -7,6 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
+import { testDatabase } from '../../server/testing/test-server';
 import { seedDemo } from '../../server/seed';
 
 export const DEMO = { userId: '9876543210', password: 'demo-pass-777' } as const;
@@ -60,7 +61,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     LOG_LEVEL: 'silent',
     LOGIN_RATE_LIMIT: '1000',
   });
-  const db = openDatabase(dataDir);
+  // The browser tests run once on the SQLite data folder and once, given a database, on PostgreSQL.
+  const db = process.env.TEST_DATABASE_URL ? await testDatabase() : openDatabase(dataDir);
   await seedDemo(db, DEMO.userId, DEMO.password);
   const server = await buildServer({ config, db });
   await server.listen({ host: '127.0.0.1', port: 0 });
