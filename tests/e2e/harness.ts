@@ -7,8 +7,8 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
-import { testDatabase } from '../../server/testing/test-server';
 import { seedDemo } from '../../server/seed';
+import { testDatabase } from '../../server/testing/test-server';
 
 export const DEMO = { userId: '9876543210', password: 'demo-pass-777' } as const;
 const APP_DIR = resolve(import.meta.dirname, '../../dist');
