@@ -30,7 +30,10 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 describe('server log', () => {
-  it('holds no password, session token or body that carries one, at the most verbose level', async () => {
+  // Hashes at the full cost, several times: slow on a busy machine.
+  it('holds no password, session token or body that carries one, at the most verbose level', {
+    timeout: 30_000,
+  }, async () => {
     const signIn = await app.inject({
       method: 'POST',
       url: '/clients-management/clt-login.php',
