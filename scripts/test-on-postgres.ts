@@ -42,7 +42,11 @@ if (failure !== undefined) {
 }
 
 console.log(`Running the ${suite} tests on PostgreSQL at ${shown(url)}`);
+// Each test server migrates a schema of its own, which takes longer than opening SQLite in memory.
+const slower = ['--testTimeout', '30000', '--hookTimeout', '60000'];
 const args =
-  suite === 'unit' ? ['vitest', 'run', 'server'] : ['vitest', 'run', '--config', 'vitest.e2e.config.ts'];
+  suite === 'unit'
+    ? ['vitest', 'run', 'server', ...slower]
+    : ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...slower];
 const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: url } });
 process.exit(run.status ?? 1);

@@ -61,7 +61,7 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
     await db?.end();
     await server?.stop();
     await database?.drop();
-  });
+  }, 60_000);
   const rows = async (sql: string, ...values: unknown[]) => (await db.query(sql, values)).rows;
 
   it('runs that many processes', () => {
@@ -257,7 +257,7 @@ describe.skipIf(!url)('shared limits and a database that goes away', { timeout: 
     await server?.stop();
     await relay?.close();
     await database?.drop();
-  });
+  }, 60_000);
 
   it('counts one address’s sign-ins against one limit across the processes', async () => {
     const answers = [];

@@ -68,11 +68,11 @@ describe.skipIf(!url)('npm run migrate-to-postgres', { timeout: 60_000 }, () => 
     await app.close();
     before = await contents(db);
     await db.close();
-  });
+  }, 60_000);
   afterAll(async () => {
     await database?.drop();
     rmSync(join(dataDir, '..'), { recursive: true, force: true });
-  });
+  }, 60_000);
 
   it('copies every table with its ids and hashes, says what it copied, and the copy signs in', async () => {
     const run = migrate({ DATA_DIR: dataDir, DATABASE_URL: database.url });
