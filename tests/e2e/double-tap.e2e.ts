@@ -10,7 +10,7 @@ import {
   signIn,
   toastText,
 } from './harness';
-import { PhoneNetwork, toEndpoint } from './network';
+import { PhoneNetwork } from './network';
 
 const shared = browserAndAppPerFile();
 
