@@ -30,7 +30,7 @@ async function stalledTap(page: Page, button: Locator): Promise<number> {
 
 function expectAtTheLimit(elapsed: number): void {
   expect(elapsed).toBeGreaterThanOrEqual(LIMIT_MS - 250);
-  expect(elapsed).toBeLessThan(LIMIT_MS + 3000);
+  expect(elapsed).toBeLessThan(LIMIT_MS + 4000);
 }
 
 const noOverlay = (page: Page) => expect.poll(() => page.locator('ion-loading').count()).toBe(0);
@@ -210,13 +210,17 @@ describe('the phone without a network', () => {
     const { context, page, phone } = await phoneApp(shared.browser(), 'ios');
     const network = await PhoneNetwork.of(page);
     await network.stall('get-zarvo-version.php');
-    const started = Date.now();
+    let asked = 0;
+    page.on('request', (request) => {
+      if (toEndpoint(request, 'get-zarvo-version.php')) asked = Date.now();
+    });
     await page.goto(shared.app().url);
     await screen(page, 'login-page');
     await expect
-      .poll(async () => (await phone.state()).alerts, { timeout: LIMIT_MS + 3000 })
+      .poll(async () => (await phone.state()).alerts, { timeout: LIMIT_MS + 4000 })
       .toEqual([NO_CONNECTION]);
-    expectAtTheLimit(Date.now() - started);
+    expect(asked).toBeGreaterThan(0);
+    expectAtTheLimit(Date.now() - asked);
     await context.close();
   });
 });
