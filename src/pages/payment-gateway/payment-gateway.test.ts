@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
-import { type FakeWorld, MAIN } from '../../testing/fakes';
+import { type FakeWorld, MAIN, TEST_SETTINGS } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { PaymentGateway } from './payment-gateway';
 
@@ -150,6 +150,22 @@ describe('PaymentGateway', () => {
     expect(world.browser.calls).toEqual(Array(3).fill(`open ${MAIN}payu/post-payment.php?id=88`));
     await vi.advanceTimersByTimeAsync(3000);
     expect(polls(world)).toHaveLength(2);
+  });
+
+  it('lets a retry whose page never finished opening be tried again after the request time limit', async () => {
+    const { screen, world } = paymentScreen();
+    world.http.respond = () => ({ txn_status: 'pending' });
+    world.browser.open = async (url: string) => {
+      world.browser.calls.push(`open ${url}`);
+      await new Promise(() => {});
+    };
+    screen.retry_payment();
+    await vi.advanceTimersByTimeAsync(TEST_SETTINGS.requestTimeoutSeconds * 1000 - 1);
+    screen.retry_payment();
+    expect(world.browser.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    screen.retry_payment();
+    expect(world.browser.calls).toHaveLength(3);
   });
 
   it('sends no poll while one is out, judges the status all the same, and goes on once it failed', async () => {

@@ -50,7 +50,20 @@ export class PaymentGateway extends Screen implements PaymentParams {
   }
 
   retry_payment(): void {
-    void this.actionsOut.run('retry_payment', () => this.openPaymentPage());
+    // A double tap opens the page once. An opening that never answers (a phone that cannot show a second
+    // page over the first) holds the button no longer than a request may take.
+    const limit = this.ctx.settings.requestTimeoutSeconds * 1000;
+    void this.actionsOut.run('retry_payment', async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise<void>((done) => {
+        timer = setTimeout(done, limit);
+      });
+      try {
+        await Promise.race([this.openPaymentPage(), givenUp]);
+      } finally {
+        clearTimeout(timer);
+      }
+    });
   }
 
   openPage(screen: Extract<ScreenName, 'LoginPage'>): void {
