@@ -94,20 +94,33 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
     );
   });
 
-  it('of 50 bookings on one lead stores one', async () => {
+  it('of 50 bookings on one lead, two orders mixed, stores one; the same order again gets its id', async () => {
     const leadId = await lead(server);
-    const order = { packet_qty: '1', payment_mode: 'Online', payment_details: 777, terms_condition: true };
-    const answers = await together(50, () =>
-      send('POST', api(server, `register-client.php?lead=${leadId}`), order),
+    const order = (quantity: number) => ({
+      packet_qty: String(quantity),
+      payment_mode: 'Online',
+      payment_details: 777 * quantity,
+      terms_condition: true,
+    });
+    const quantities = Array.from({ length: 50 }, (_, index) => 1 + (index % 2));
+    const answers = await Promise.all(
+      quantities.map((quantity) =>
+        send('POST', api(server, `register-client.php?lead=${leadId}`), order(quantity)),
+      ),
     );
-    const booked = answers.filter((answer) => answer.body.startsWith('Book Tshirt MVH'));
-    expect(booked).toHaveLength(1);
-    expect(answers.filter((answer) => answer.body === 'These T-shirts are already booked')).toHaveLength(49);
     const stored = await rows(
-      'SELECT b.client_id FROM bookings b JOIN leads l ON l.id = b.lead_id WHERE l.public_id = $1',
+      'SELECT b.client_id, b.packet_qty FROM bookings b JOIN leads l ON l.id = b.lead_id WHERE l.public_id = $1',
       leadId,
     );
-    expect(stored).toEqual([{ client_id: booked[0]?.body.slice('Book Tshirt '.length) }]);
+    expect(stored).toHaveLength(1);
+    const [booking] = stored;
+    expect(answers.map((answer) => answer.body)).toEqual(
+      quantities.map((quantity) =>
+        quantity === booking?.packet_qty
+          ? `Book Tshirt ${booking?.client_id}`
+          : 'These T-shirts are already booked',
+      ),
+    );
   });
 
   it('of 50 settlements of one transaction, pay and fail mixed, settles it once and keeps that outcome', async () => {
@@ -171,8 +184,16 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
       re_luckydraw_code_1: 'LDRACE',
       tshirt_size_1: 'L',
     };
-    const answers = await together(50, () =>
-      send('POST', api(server, 'add-client-pg.php?id=sc'), form, { authorization: `Bearer ${token}` }),
+    // Fifty different enrolments that all retyped the same code: one of them may have it.
+    const answers = await together(50, (index) =>
+      send(
+        'POST',
+        api(server, 'add-client-pg.php?id=sc'),
+        { ...form, mobile: String(9988770000 + index) },
+        {
+          authorization: `Bearer ${token}`,
+        },
+      ),
     );
     expect(answers.filter((answer) => answer.body.startsWith('Yes SC'))).toHaveLength(1);
     expect(answers.filter((answer) => answer.body.includes('already taken'))).toHaveLength(49);

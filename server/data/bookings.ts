@@ -48,9 +48,13 @@ export async function findLead(db: Db, publicLeadId: string): Promise<number | u
  * Books the lead's T-shirts in one transaction: a booking never exists without its packets and, when
  * online, its payment. A lead books once: the UNIQUE lead of a booking refuses a second one, however many
  * processes book it at the same time. Gives the booking's client id.
+ *
+ * The same order sent again is a phone trying once more after its answer was lost: it gets the booking's
+ * client id again and nothing more is stored. A different order for a booked lead is refused.
  */
 export async function book(db: Db, leadId: number, order: Order): Promise<Outcome<string>> {
-  if (await findBookingOfLead(db, leadId)) return refuse(ALREADY_BOOKED);
+  const before = await bookedAlready(db, leadId, order);
+  if (before) return before;
   try {
     return await db.q.transaction().execute(async (trx) => {
       const clientId = publicId('MVH');
@@ -75,14 +79,25 @@ export async function book(db: Db, leadId: number, order: Order): Promise<Outcom
       return accept(clientId);
     });
   } catch (error) {
-    if (isUniqueViolation(error) && (await findBookingOfLead(db, leadId))) return refuse(ALREADY_BOOKED);
+    // Another process booked the lead meanwhile: answered as if this order had come second.
+    const other = isUniqueViolation(error) ? await bookedAlready(db, leadId, order) : undefined;
+    if (other) return other;
     throw error;
   }
 }
 
-const findBookingOfLead = async (db: Db, leadId: number): Promise<boolean> =>
-  (await db.q.selectFrom('bookings').select('id').where('lead_id', '=', leadId).executeTakeFirst()) !==
-  undefined;
+/** The answer for a lead that is booked already: its client id for the same order, else a refusal. */
+async function bookedAlready(db: Db, leadId: number, order: Order): Promise<Outcome<string> | undefined> {
+  const booked = await db.q
+    .selectFrom('bookings')
+    .select(['client_id', 'packet_qty', 'payment_mode', 'amount'])
+    .where('lead_id', '=', leadId)
+    .executeTakeFirst();
+  if (!booked) return undefined;
+  const same =
+    booked.packet_qty === order.quantity && booked.payment_mode === order.mode && booked.amount === order.amount;
+  return same && booked.client_id !== null ? accept(booked.client_id) : refuse(ALREADY_BOOKED);
+}
 
 /** The booking's row id, for the client id a phone sent. */
 export async function findBooking(db: Db, clientId: string): Promise<number | undefined> {

@@ -72,14 +72,62 @@ const COLUMNS = [
 ] as const satisfies ReadonlyArray<keyof Enrolment>;
 
 /**
+ * The transaction id of an enrolment the same client already stored with exactly these values and
+ * packets, if there is one.
+ */
+async function storedAlready(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<string | undefined> {
+  const first = enrolment.packets[0];
+  if (!first) return undefined;
+  const row = (await db.q
+    .selectFrom('enrolments as e')
+    .innerJoin('enrolment_packets as p', 'p.enrolment_id', 'e.id')
+    .select(['e.id', 'e.txn_id', ...COLUMNS.map((name) => `e.${name}` as const)])
+    .where('p.luckydraw_code', '=', first.luckydraw_code)
+    .where('e.enrolled_by', '=', enrolledBy)
+    .executeTakeFirst()) as (Record<string, unknown> & { id: number; txn_id: string }) | undefined;
+  if (!row || COLUMNS.some((name) => row[name] !== enrolment[name])) return undefined;
+  const packets = await db.q
+    .selectFrom('enrolment_packets')
+    .select(['packet_code', 'cashback_code', 'luckydraw_code', 'tshirt_size'])
+    .where('enrolment_id', '=', row.id)
+    .orderBy('id')
+    .execute();
+  const samePackets =
+    packets.length === enrolment.packets.length &&
+    packets.every((packet, n) => {
+      const sent = enrolment.packets[n];
+      return (
+        sent !== undefined &&
+        packet.packet_code === sent.packet_code &&
+        packet.cashback_code === sent.cashback_code &&
+        packet.luckydraw_code === sent.luckydraw_code &&
+        packet.tshirt_size === sent.tshirt_size
+      );
+    });
+  return samePackets ? row.txn_id : undefined;
+}
+
+/**
+ * What an enrolment that finds its codes in use is answered: the transaction id again when it is the
+ * same client's same enrolment sent once more, else the first taken code's refusal.
+ */
+async function answeredAlready(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<Outcome<string> | undefined> {
+  const repeated = await storedAlready(db, enrolledBy, enrolment);
+  return repeated !== undefined ? accept(repeated) : takenCode(db, enrolment.packets);
+}
+
+/**
  * Stores an accepted enrolment with its packets, and for an online one the pending payment, in one
  * transaction. A lucky-draw code that is already taken stores nothing: checked first for the answer, and
  * held by the column's UNIQUE constraint against an enrolment another process stores meanwhile. Gives the
  * transaction id the enrolment is known by, in the answer and on the payment page.
+ *
+ * The same enrolment sent again by the same client, its answer lost on the way, is answered with the
+ * transaction id it got the first time and stores nothing more: no second row, no second payment.
  */
 export async function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<Outcome<string>> {
-  const taken = await takenCode(db, enrolment.packets);
-  if (taken) return taken;
+  const before = await answeredAlready(db, enrolledBy, enrolment);
+  if (before) return before;
   try {
     return await db.q.transaction().execute(async (trx) => {
       const txnId = publicId('SC');
@@ -108,7 +156,7 @@ export async function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrol
       return accept(txnId);
     });
   } catch (error) {
-    const lost = isUniqueViolation(error) ? await takenCode(db, enrolment.packets) : undefined;
+    const lost = isUniqueViolation(error) ? await answeredAlready(db, enrolledBy, enrolment) : undefined;
     if (lost) return lost;
     throw error;
   }

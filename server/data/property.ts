@@ -37,6 +37,11 @@ export async function propertyUserExists(db: Db, userId: number): Promise<boolea
   );
 }
 
+/**
+ * Stores a requirement once: the same one posted again for the same user (a phone trying once more after
+ * its answer was lost) is already there and adds nothing. On PostgreSQL the user's row is locked first, so
+ * that posts for one user that reach several processes at once are checked one after the other.
+ */
 export async function storeRequirement(
   db: Db,
   userId: number,
@@ -44,8 +49,23 @@ export async function storeRequirement(
   leadType: string,
   details: Readonly<Record<string, string | boolean>>,
 ): Promise<void> {
-  await db.q
-    .insertInto('property_requirements')
-    .values({ user_id: userId, form, lead_type: leadType, details: JSON.stringify(details) })
-    .execute();
+  const text = JSON.stringify(details);
+  await db.q.transaction().execute(async (trx) => {
+    if (db.dialect === 'postgres') {
+      await trx.selectFrom('property_users').select('id').where('id', '=', userId).forUpdate().execute();
+    }
+    const stored = await trx
+      .selectFrom('property_requirements')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('form', '=', form)
+      .where('lead_type', '=', leadType)
+      .where('details', '=', text)
+      .executeTakeFirst();
+    if (stored) return;
+    await trx
+      .insertInto('property_requirements')
+      .values({ user_id: userId, form, lead_type: leadType, details: text })
+      .execute();
+  });
 }
