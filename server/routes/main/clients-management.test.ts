@@ -255,7 +255,9 @@ describe('add-client-pg.php', () => {
     const [second, third] = await Promise.all([enrol(online), enrol(online)]);
     expect(first.body).toMatch(TXN);
     expect([second.body, third.body]).toEqual([first.body, first.body]);
-    expect([count('enrolments'), count('enrolment_packets'), count('payments')]).toEqual([1, 2, 1]);
+    expect([await count('enrolments'), await count('enrolment_packets'), await count('payments')]).toEqual([
+      1, 2, 1,
+    ]);
   });
 
   it.each([
@@ -266,14 +268,14 @@ describe('add-client-pg.php', () => {
   ])('refuses the same codes with %s as taken', async (_case, changed) => {
     await enrol(form({ payment_mode: 'Online' }));
     expect((await enrol(changed)).body).toBe('Lucky Draw Code of Packet 1 is already taken');
-    expect([count('enrolments'), count('payments')]).toEqual([1, 1]);
+    expect([await count('enrolments'), await count('payments')]).toEqual([1, 1]);
   });
 
   it('refuses the same enrolment from another client as taken', async () => {
     await enrol(form());
     const ravi = await server.signIn(RAVI.mobile, RAVI.password);
     expect((await enrol(form(), ravi)).body).toBe('Lucky Draw Code of Packet 1 is already taken');
-    expect(count('enrolments')).toBe(1);
+    expect(await count('enrolments')).toBe(1);
   });
 
   it('refuses another form name and a request without a known session', async () => {
