@@ -65,7 +65,7 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
   const rows = async (sql: string, ...values: unknown[]) => (await db.query(sql, values)).rows;
 
   it('runs that many processes', () => {
-    expect(server.workers()).toHaveLength(WORKERS);
+    expect(server.workers(), server.output()).toHaveLength(WORKERS);
   });
 
   it('of 50 password changes of one client sent together makes one', async () => {
@@ -116,7 +116,7 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
     const [booking] = stored;
     expect(answers.map((answer) => answer.body)).toEqual(
       quantities.map((quantity) =>
-        quantity === booking?.packet_qty
+        quantity === Number(booking?.packet_qty)
           ? `Book Tshirt ${booking?.client_id}`
           : 'These T-shirts are already booked',
       ),
