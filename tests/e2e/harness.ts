@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
@@ -149,6 +149,17 @@ export async function choose(page: Page, form: Locator, name: string, text: stri
     .click();
   await alert.locator('button.alert-button', { hasText: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
+}
+
+/**
+ * Ticks a checkbox of the form and waits for the tick. A checkbox the form has just drawn, or drawn anew as
+ * a field before it came or went, takes no tap until its first render: the tap waits for that.
+ */
+export async function tick(form: Locator, name: string): Promise<void> {
+  const box = form.locator(`ion-checkbox[name="${name}"]`);
+  await expect.poll(() => box.evaluate((element) => element.classList.contains('hydrated'))).toBe(true);
+  await box.click();
+  await form.locator(`ion-checkbox.checkbox-checked[name="${name}"]`).waitFor();
 }
 
 /** Where a form's location group is set: country and state, then district and taluka in Maharashtra. */
