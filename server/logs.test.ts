@@ -30,10 +30,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 describe('server log', () => {
-  // Hashes at the full cost, several times: slow on a busy machine.
-  it('holds no password, session token or body that carries one, at the most verbose level', {
-    timeout: 30_000,
-  }, async () => {
+  // Five full-cost password hashes and checks: seconds on a busy machine.
+  it('holds no password, session token or body that carries one, at the most verbose level', async () => {
     const signIn = await app.inject({
       method: 'POST',
       url: '/clients-management/clt-login.php',
@@ -77,5 +75,5 @@ describe('server log', () => {
       for (const secret of secrets) expect(line).not.toContain(secret);
       expect(line).not.toMatch(/authorization|"password"/i);
     }
-  });
+  }, 30_000);
 });
