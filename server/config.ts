@@ -25,6 +25,13 @@ export interface ServerConfig {
   writeRateLimit: number;
   /** Days a session may go unused before it ends. */
   sessionIdleDays: number;
+  /** Live sessions one client may hold; a sign-in beyond it ends the oldest. */
+  sessionLimit: number;
+  /**
+   * Whose address a request counts as: off, the client is the peer; behind a reverse proxy, the proxies
+   * to believe (`true` for any, a number of hops, or their addresses), as Fastify's `trustProxy` takes it.
+   */
+  trustProxy: boolean | number | string;
   /** Minutes a queued text message (a recovered password) is kept for the gateway to send it. */
   outboxExpiryMinutes: number;
   /** Origins whose pages may call the services: the phone shells' and the browser's. */
@@ -52,6 +59,21 @@ function integer(env: Env, key: string, fallback: number): number {
   return value;
 }
 
+/** At least 1: a setting of 0 would refuse everyone, which no operator means. */
+function positive(env: Env, key: string, fallback: number): number {
+  const value = integer(env, key, fallback);
+  if (value < 1) throw new Error(`${key} must be at least 1, got "${env[key]}"`);
+  return value;
+}
+
+function trustProxy(env: Env): boolean | number | string {
+  const raw = (env.TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
 const text = (env: Env, key: string, fallback: string): string => {
   const value = env[key];
   return value === undefined || value === '' ? fallback : value;
@@ -71,7 +93,9 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     recoveryNumberLimit: integer(env, 'RECOVERY_NUMBER_LIMIT', 3),
     lookupRateLimit: integer(env, 'LOOKUP_RATE_LIMIT', 1200),
     writeRateLimit: integer(env, 'WRITE_RATE_LIMIT', 300),
-    sessionIdleDays: integer(env, 'SESSION_IDLE_DAYS', 90),
+    sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', 90),
+    sessionLimit: positive(env, 'SESSION_LIMIT', 5),
+    trustProxy: trustProxy(env),
     outboxExpiryMinutes: integer(env, 'OUTBOX_EXPIRY_MINUTES', 15),
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS)
       .split(',')

@@ -22,7 +22,7 @@ export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext):
   app.post(
     '/clt-login.php',
     {
-      config: { access: 'public', rateLimit: perMinute(config.loginRateLimit) },
+      config: { access: 'public', rateLimit: perMinute(config.loginRateLimit, 'sign-in') },
       schema: { body: objectBody(), response: { 200: recordSchema } },
     },
     async (request, reply) => {

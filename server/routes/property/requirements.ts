@@ -93,7 +93,7 @@ export function requirementRoutes(app: FastifyInstance, { db, config }: RouteCon
     app.post(
       form.path,
       {
-        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit) },
+        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'property-writes') },
         schema: { querystring: queryOf('user_id'), body: objectBody(form.long) },
       },
       async (request, reply) => {
