@@ -6,6 +6,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { keepHouse } from './housekeeping';
 import { enforceAccess } from './http/access';
+import { answerClientError } from './http/client-errors';
 import { allowOrigins } from './http/cors';
 import { answerErrors, answerFrameworkError } from './http/errors';
 import { noSniff, serviceHeaders } from './http/headers';
@@ -34,6 +35,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
     // A HEAD would run the GET's handler, and some GETs send a text message or a contact request.
     exposeHeadRoutes: false,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     // Members are judged as sent: a number or a one-element list must not turn into a text on the way.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -62,7 +64,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   });
 
   if (existsSync(resolve(config.appDir, 'index.html'))) {
-    await appFiles(app, config.appDir);
+    await appFiles(app, config.appDir, config.appConnectSources);
   } else {
     app.log.warn(`No built app in ${config.appDir}: run "npm run build" to serve it`);
   }

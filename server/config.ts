@@ -36,6 +36,11 @@ export interface ServerConfig {
   outboxExpiryMinutes: number;
   /** Origins whose pages may call the services: the phone shells' and the browser's. */
   corsOrigins: string[];
+  /**
+   * Origins the served app calls besides its own: those of the service addresses the build was given
+   * (the same variables the build reads), when they are absolute.
+   */
+  appConnectSources: string[];
   /** Cost of new password hashes; not an environment setting, tests lower it to run fast. */
   passwordCost: ScryptCost;
   logLevel: string;
@@ -74,6 +79,15 @@ function trustProxy(env: Env): boolean | number | string {
   return raw;
 }
 
+function serviceOrigins(env: Env): string[] {
+  const origins = new Set<string>();
+  for (const key of ['MAIN_SERVICE_URL', 'PROPERTY_SERVICE_URL']) {
+    const value = env[key];
+    if (value && URL.canParse(value)) origins.add(new URL(value).origin);
+  }
+  return [...origins];
+}
+
 const text = (env: Env, key: string, fallback: string): string => {
   const value = env[key];
   return value === undefined || value === '' ? fallback : value;
@@ -101,6 +115,7 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    appConnectSources: serviceOrigins(env),
     passwordCost: NEW_HASH_COST,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
