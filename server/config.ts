@@ -44,6 +44,10 @@ export interface ServerConfig {
   /** Cost of new password hashes; not an environment setting, tests lower it to run fast. */
   passwordCost: ScryptCost;
   logLevel: string;
+  /** Undefined: the log goes to standard output, and the service manager keeps it in bounds. */
+  logFile: string | undefined;
+  /** Size in MB at which the log file is moved aside and a fresh one begun. */
+  logFileMb: number;
 }
 
 /** The Android shell, the iOS shell and a browser on the same machine. */
@@ -118,5 +122,7 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     appConnectSources: serviceOrigins(env),
     passwordCost: NEW_HASH_COST,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logFile: env.LOG_FILE ? resolve(env.LOG_FILE) : undefined,
+    logFileMb: positive(env, 'LOG_FILE_MB', 50),
   };
 }
