@@ -47,6 +47,11 @@ const storedLead = (publicId: string) =>
     .get(publicId);
 
 describe('client-lead.php', () => {
+  it('stores the name and mobile number without the spaces around them', async () => {
+    const id = await lead({ ...LEAD, name: '  Asha Kulkarni ', mobile: ' 9876543210 ' });
+    expect(storedLead(id)).toMatchObject({ name: 'Asha Kulkarni', mobile: '9876543210' });
+  });
+
   it('stores every field of the lead as sent and answers a random id, one per lead', async () => {
     const first = await lead();
     const second = await lead({ ...LEAD, name: 'Ravi Patil' });

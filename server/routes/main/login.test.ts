@@ -26,6 +26,13 @@ describe('clt-login.php', () => {
     expect(response.json()).toBe(answer);
   });
 
+  it('signs in with a User ID that has spaces around it, but not with spaces in the password', async () => {
+    expect((await login({ mobile: ` ${ASHA.mobile} `, password: ASHA.password })).json()).toHaveProperty(
+      'reference_session',
+    );
+    expect((await login({ mobile: ASHA.mobile, password: ` ${ASHA.password}` })).json()).toBe('No');
+  });
+
   it('answers the client record with a fresh session and never the password hash', async () => {
     const first = (await login(ASHA)).json() as Record<string, string>;
     const second = (await login(ASHA)).json() as Record<string, string>;
