@@ -16,19 +16,15 @@ describe('the log file', () => {
     const file = join(folder, 'logs', 'server.log');
     const log = rotatingLogFile(file, 10_000);
     const line = (n: number) => `${JSON.stringify({ n, msg: 'x'.repeat(80) })}\n`;
-    // A few lines a turn, as requests come.
-    for (let n = 0; n < 1000; n += 1) {
-      log.write(line(n));
-      if (n % 10 === 9) await new Promise((done) => setImmediate(done));
-    }
+    for (let n = 0; n < 1000; n += 1) log.write(line(n));
     await expect.poll(() => existsSync(file) && readFileSync(file, 'utf8').endsWith(line(999))).toBe(true);
 
     const sizes = [statSync(file).size, statSync(`${file}.1`).size];
     expect(sizes[0]).toBeLessThan(10_000);
-    expect(sizes[1]).toBeLessThan(10_000 + 10 * line(999).length);
+    expect(sizes[1]).toBeLessThan(10_000 + line(999).length);
     // The moved file holds the lines just before the current file's first.
     const first = Number(JSON.parse(readFileSync(file, 'utf8').split('\n')[0] ?? '').n);
-    expect(readFileSync(`${file}.1`, 'utf8').endsWith(line(first - 1))).toBe(true);
+    await expect.poll(() => readFileSync(`${file}.1`, 'utf8').endsWith(line(first - 1))).toBe(true);
     expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 });

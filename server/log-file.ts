@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, openSync, renameSync, statSync } from 'node:fs';
+import { mkdirSync, openSync, renameSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pino from 'pino';
 
@@ -14,24 +14,21 @@ export interface LogFile extends pino.DestinationStream {
  */
 export function rotatingLogFile(file: string, maxBytes: number): LogFile {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  closeSync(openSync(file, 'a', 0o600));
+  // Opened here, not by the writer, so that the next line already goes to the fresh file.
+  const open = () => pino.destination({ dest: openSync(file, 'a', 0o600), sync: false });
+  let destination = open();
   let size = statSync(file).size;
-  const destination = pino.destination({ dest: file, mode: 0o600, sync: false });
-  // Until the fresh file is open, a second move would find nothing to move.
-  let opening = true;
-  destination.on('ready', () => {
-    opening = false;
-  });
   return {
     write(line: string) {
       destination.write(line);
       size += Buffer.byteLength(line);
-      if (size < maxBytes || opening) return;
-      // Lines still on their way go to the moved file through the descriptor it was opened with.
+      if (size < maxBytes) return;
       renameSync(file, `${file}.1`);
-      opening = true;
-      destination.reopen();
+      const moved = destination;
+      destination = open();
       size = 0;
+      // What it still buffers goes to the moved file, through the descriptor it was opened with.
+      moved.end();
     },
     flush() {
       destination.flushSync();

@@ -2,6 +2,8 @@ import rateLimit, { type FastifyRateLimitStore, normalizeIP } from '@fastify/rat
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const WINDOW = '1 minute';
+/** Counts kept at most; one is about a hundred bytes. */
+const PRUNE_AT = 100_000;
 
 /**
  * The budgets requests draw on. A route names its budget as the plugin's `groupId`; every route of one
@@ -20,8 +22,13 @@ class WindowCounts implements FastifyRateLimitStore {
     timeWindow: number,
   ): void {
     const now = Date.now();
-    if (this.counts.size >= 10_000) {
+    if (this.counts.size >= PRUNE_AT) {
       for (const [each, count] of this.counts) if (count.endsAt <= now) this.counts.delete(each);
+      // Many addresses in one window: the oldest counts go first, so memory stays bounded.
+      for (const each of this.counts.keys()) {
+        if (this.counts.size < PRUNE_AT) break;
+        this.counts.delete(each);
+      }
     }
     let count = this.counts.get(key);
     if (!count || count.endsAt <= now) {
