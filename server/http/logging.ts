@@ -5,7 +5,7 @@ import type { FastifyRequest, FastifyServerOptions } from 'fastify';
  * enquiry (runs of 16 or more hex digits) keep only their last four characters in the log.
  */
 export const maskedUrl = (url: string): string =>
-  url.replace(/\d{7,}|[0-9A-Fa-f]{16,}/g, (run) => `${'*'.repeat(run.length - 4)}${run.slice(-4)}`);
+  url.replace(/[0-9A-Fa-f]{16,}|\d{7,}/g, (run) => `${'*'.repeat(run.length - 4)}${run.slice(-4)}`);
 
 /**
  * The request line as the log shows it: the address with mobile numbers masked, and no header (the
