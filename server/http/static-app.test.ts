@@ -85,6 +85,8 @@ describe('the built app', () => {
       'object-src': ["'none'"],
     });
     expect(response.headers['x-frame-options']).toBe('DENY');
+    // The payment window the web build opens stays within its reach, to be closed again.
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -42,6 +42,8 @@ export async function appFiles(
     await scope.register(helmet, {
       contentSecurityPolicy: { useDefaults: false, directives: appPolicy(connectSources) },
       xFrameOptions: { action: 'deny' },
+      // The web build shows the payment page in a window it opens and closes itself: it must keep hold of it.
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
       // The reference server is also run over plain HTTP on a local address; HSTS is the proxy's to send.
       strictTransportSecurity: false,
     });
