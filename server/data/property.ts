@@ -48,6 +48,10 @@ export function findPropertyUser(db: Db, userId: string): number | undefined {
   return row?.id;
 }
 
+/**
+ * Stores a requirement once: the same one posted again for the same user (a phone trying once more after
+ * its answer was lost) is already there and adds nothing.
+ */
 export function storeRequirement(
   db: Db,
   userId: number,
@@ -55,8 +59,16 @@ export function storeRequirement(
   leadType: string,
   details: Readonly<Record<string, string | boolean>>,
 ): void {
-  statement(
-    db,
-    'INSERT INTO property_requirements (user_id, form, lead_type, details) VALUES (?, ?, ?, ?)',
-  ).run(userId, form, leadType, JSON.stringify(details));
+  const text = JSON.stringify(details);
+  db.transaction(() => {
+    const stored = statement(
+      db,
+      'SELECT 1 FROM property_requirements WHERE user_id = ? AND form = ? AND lead_type = ? AND details = ?',
+    ).get(userId, form, leadType, text);
+    if (stored) return;
+    statement(
+      db,
+      'INSERT INTO property_requirements (user_id, form, lead_type, details) VALUES (?, ?, ?, ?)',
+    ).run(userId, form, leadType, text);
+  })();
 }

@@ -178,6 +178,29 @@ describe('requirements', () => {
     ]);
   });
 
+  it('stores a requirement posted twice once, and a changed one, another form or another user anew', async () => {
+    const buyer = await register({ ...person, lead_type: 'Buyer' });
+    const other = await register({ ...person, mobile: '9822033333' });
+    const sent = { lead_type: 'Buyer', property_category: 'Residential', price: '5000000' };
+    const posts: Array<readonly [path: string, user: string, body: object]> = [
+      ['post-requirement.php', buyer, sent],
+      ['post-requirement.php', buyer, sent],
+      ['post-requirement.php', buyer, { ...sent, price: '6000000' }],
+      ['post-requirement-sell-landlord.php', buyer, sent],
+      ['post-requirement.php', other, sent],
+      ['post-requirement.php', other, sent],
+    ];
+    for (const [path, user, body] of posts) {
+      expect((await post(`${path}?user_id=${user}`, body)).body).toBe('Yes');
+    }
+    expect(stored().map((row) => [row.form, String(row.user_id), JSON.parse(row.details).price])).toEqual([
+      ['buyer-tenant', buyer, '5000000'],
+      ['buyer-tenant', buyer, '6000000'],
+      ['sell-landlord', buyer, '5000000'],
+      ['buyer-tenant', other, '5000000'],
+    ]);
+  });
+
   it.each([
     ['post-requirement.php', 'no user id', ''],
     ['post-requirement.php', 'an unknown user id', '?user_id=4040'],
