@@ -193,11 +193,12 @@ describe('requirements', () => {
     for (const [path, user, body] of posts) {
       expect((await post(`${path}?user_id=${user}`, body)).body).toBe('Yes');
     }
-    expect(stored().map((row) => [row.form, String(row.user_id), JSON.parse(row.details).price])).toEqual([
-      ['buyer-tenant', buyer, '5000000'],
-      ['buyer-tenant', buyer, '6000000'],
-      ['sell-landlord', buyer, '5000000'],
-      ['buyer-tenant', other, '5000000'],
+    const [buyerRow, otherRow] = [userRow(buyer).id, userRow(other).id];
+    expect(stored().map((row) => [row.form, row.user_id, JSON.parse(row.details).price])).toEqual([
+      ['buyer-tenant', buyerRow, '5000000'],
+      ['buyer-tenant', buyerRow, '6000000'],
+      ['sell-landlord', buyerRow, '5000000'],
+      ['buyer-tenant', otherRow, '5000000'],
     ]);
   });
 
