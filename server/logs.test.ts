@@ -4,7 +4,6 @@ import { buildServer } from './app';
 import { createClient } from './clients';
 import { readServerConfig } from './config';
 import { openDatabase } from './db';
-import { TEST_COST } from './testing/test-server';
 
 const PASSWORD = 'Orchid-Pass-4417';
 const CHANGED = 'Lotus-Pass-9921';
@@ -20,17 +19,18 @@ const capture = new Writable({
 
 const db = openDatabase(':memory:');
 const app = await buildServer({
-  config: { ...readServerConfig({ APP_DIR: '/nonexistent', LOG_LEVEL: 'trace' }), passwordCost: TEST_COST },
+  config: readServerConfig({ APP_DIR: '/nonexistent', LOG_LEVEL: 'trace' }),
   db,
   logger: { level: 'trace', stream: capture },
 });
 
 beforeAll(async () => {
-  await createClient(db, { mobile: '9000000001', name: 'Log Test' }, PASSWORD, TEST_COST);
+  await createClient(db, { mobile: '9000000001', name: 'Log Test' }, PASSWORD);
 });
 afterAll(() => app.close());
 
 describe('server log', () => {
+  // Five full-cost password hashes and checks: seconds on a busy machine.
   it('holds no password, session token or body that carries one, at the most verbose level', async () => {
     const signIn = await app.inject({
       method: 'POST',
@@ -75,7 +75,7 @@ describe('server log', () => {
       for (const secret of secrets) expect(line).not.toContain(secret);
       expect(line).not.toMatch(/authorization|"password"/i);
     }
-  });
+  }, 30_000);
 
   it('shows lead, booking and transaction ids by their last four characters only', async () => {
     lines.length = 0;

@@ -8,6 +8,7 @@ import {
   phonePage,
   screen,
   signIn,
+  tick,
   toastText,
 } from './harness';
 import { PhoneNetwork } from './network';
@@ -96,8 +97,7 @@ describe('a double tap on a slow network sends one request', () => {
 
     await choose(page, order, 'packet_qty', '1');
     await choose(page, order, 'payment_mode', 'Cash On Delivery');
-    await order.locator('ion-checkbox[name="terms_condition"]').click();
-    await order.locator('ion-checkbox.checkbox-checked[name="terms_condition"]').waitFor();
+    await tick(order, 'terms_condition');
     await doubleTap(order.locator('ion-button', { hasText: 'Book T-Shirt Now' }));
     const associates = await screen(page, 'associates-page');
     expect(sent('register-client.php')).toBe(1);

@@ -8,6 +8,7 @@ import {
   phonePage,
   screen,
   signIn,
+  tick,
   toastText,
 } from './harness';
 import { builtRequestTimeoutSeconds, PhoneNetwork, toEndpoint, withoutNetwork } from './network';
@@ -57,8 +58,7 @@ async function toOrderStep(page: Page): Promise<Locator> {
 async function fillOrder(page: Page, order: Locator, mode: string): Promise<void> {
   await choose(page, order, 'packet_qty', '1');
   await choose(page, order, 'payment_mode', mode);
-  await order.locator('ion-checkbox[name="terms_condition"]').click();
-  await order.locator('ion-checkbox.checkbox-checked[name="terms_condition"]').waitFor();
+  await tick(order, 'terms_condition');
 }
 
 const bookings = () =>
