@@ -14,18 +14,28 @@ export interface Db {
   rows<Row = Record<string, unknown>>(sql: string, ...values: unknown[]): Promise<Row[]>;
   /** The first row of such a query. */
   row<Row = Record<string, unknown>>(sql: string, ...values: unknown[]): Promise<Row | undefined>;
+  /**
+   * Moves every committed page into the SQLite file and empties its write-ahead log, so that older page
+   * versions (rows deleted since, with `secure_delete` overwritten in the file) leave the disk too.
+   * PostgreSQL keeps no such copy of ours to clear: it does nothing there.
+   */
+  flushJournal(): Promise<void>;
   close(): Promise<void>;
 }
 
+export const flushJournal = (db: Db): Promise<void> => db.flushJournal();
+
 /** Opens the SQLite data file (or memory, for tests) and applies the migrations it has not seen yet. */
 export function openDatabase(dataDir: string | ':memory:'): Db {
-  const { q } = openSqlite(dataDir);
-  return store('sqlite', q);
+  const { raw, q } = openSqlite(dataDir);
+  return store('sqlite', q, async () => {
+    raw.pragma('wal_checkpoint(TRUNCATE)');
+  });
 }
 
 export async function openPostgresDatabase(url: string, options?: PostgresOptions): Promise<Db> {
   const { q } = await openPostgres(url, options);
-  return store('postgres', q);
+  return store('postgres', q, async () => undefined);
 }
 
 /** The store the settings name: PostgreSQL at `databaseUrl` if one is set, else the data folder's file. */
@@ -38,7 +48,7 @@ export function openStore(
     : openPostgresDatabase(settings.databaseUrl, options);
 }
 
-function store(dialect: Db['dialect'], q: Kysely<Tables>): Db {
+function store(dialect: Db['dialect'], q: Kysely<Tables>, flush: () => Promise<void>): Db {
   const rows = async <Row>(sql: string, ...values: unknown[]): Promise<Row[]> => {
     let n = 0;
     const text = dialect === 'postgres' ? sql.replace(/\?/g, () => `$${++n}`) : sql;
@@ -51,6 +61,7 @@ function store(dialect: Db['dialect'], q: Kysely<Tables>): Db {
     async row<Row>(sql: string, ...values: unknown[]) {
       return (await rows<Row>(sql, ...values))[0];
     },
+    flushJournal: flush,
     close: () => q.destroy(),
   };
 }

@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { readServerConfig, type ServerConfig } from './config';
 import { openStore } from './db';
+import { rotatingLogFile } from './log-file';
 import { type SeedResult, seedDemo } from './seed';
 
 const config = readServerConfig();
@@ -59,10 +60,18 @@ async function serve(alone = false): Promise<void> {
     onPoolError: (error) => console.error(`database connection lost: ${error.message}`),
   });
   const seed = alone ? await seedDemo(db, config.demoUserId, config.demoPassword) : undefined;
-  const app = await buildServer({ config, db, logger: { level: config.logLevel } });
+  const logFile = config.logFile
+    ? rotatingLogFile(config.logFile, config.logFileMb * 1024 * 1024)
+    : undefined;
+  const app = await buildServer({
+    config,
+    db,
+    logger: { level: config.logLevel, ...(logFile ? { stream: logFile } : {}) },
+  });
   const shutdown = async () => {
     await app.close();
     await db.close();
+    logFile?.flush();
     process.exit(0);
   };
   process.on('SIGINT', shutdown);

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { PersonAtPlace } from './person';
+import { publicId } from './public-ids';
 
 export type LeadType = '' | 'Seller' | 'Buyer' | 'Landlord' | 'Tenant';
 
@@ -10,10 +11,12 @@ export interface PropertyUser extends PersonAtPlace {
 export type RequirementForm = 'buyer-tenant' | 'sell-landlord';
 
 /** Registers the person of a property enquiry; gives the user id their requirements are posted for. */
-export async function createPropertyUser(db: Db, user: PropertyUser): Promise<number> {
-  const { id } = await db.q
+export async function createPropertyUser(db: Db, user: PropertyUser): Promise<string> {
+  const id = publicId();
+  await db.q
     .insertInto('property_users')
     .values({
+      public_id: id,
       bus_id: user.bus_id,
       name: user.name,
       gender: user.gender,
@@ -25,16 +28,26 @@ export async function createPropertyUser(db: Db, user: PropertyUser): Promise<nu
       address: user.address,
       lead_type: user.lead_type,
     })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+    .execute();
   return id;
 }
 
-export async function propertyUserExists(db: Db, userId: number): Promise<boolean> {
-  return (
-    (await db.q.selectFrom('property_users').select('id').where('id', '=', userId).executeTakeFirst()) !==
-    undefined
-  );
+/**
+ * The row of the person a user id names: a random id, or the counted id of a person registered before
+ * ids were random (never that of a later one).
+ */
+export async function findPropertyUser(db: Db, userId: string): Promise<number | undefined> {
+  const byPublic = /^[0-9A-F]{32}$/.test(userId);
+  if (!byPublic && !/^[1-9]\d{0,15}$/.test(userId)) return undefined;
+  const row = await (byPublic
+    ? db.q.selectFrom('property_users').select('id').where('public_id', '=', userId)
+    : db.q
+        .selectFrom('property_users')
+        .select('id')
+        .where('id', '=', Number(userId))
+        .where('public_id', 'is', null)
+  ).executeTakeFirst();
+  return row?.id;
 }
 
 /**

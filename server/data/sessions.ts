@@ -57,3 +57,28 @@ export async function endIdleSessions(db: Db, idleMs: number, now = Date.now()):
   const result = await db.q.deleteFrom('sessions').where('last_used_at', '<', now - idleMs).executeTakeFirst();
   return Number(result.numDeletedRows);
 }
+
+/** Ends one session: the client logged out. */
+export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.q.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
+/**
+ * Ends the client's least recently used sessions until at most `limit` are left; gives how many ended.
+ * A session's last use is its sign-in until it is used again, so without use the oldest go first.
+ */
+export async function keepNewestSessions(db: Db, clientId: number, limit: number): Promise<number> {
+  const kept = db.q
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('client_id', '=', clientId)
+    .orderBy('last_used_at', 'desc')
+    .orderBy('token_hash')
+    .limit(limit);
+  const result = await db.q
+    .deleteFrom('sessions')
+    .where('client_id', '=', clientId)
+    .where('token_hash', 'not in', kept)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -17,6 +17,8 @@ export function openSqlite(dataDir: string | ':memory:'): { raw: Database.Databa
     // like every later one: safe from a crash of the process, without a disk flush per commit.
     raw.pragma('synchronous = NORMAL');
   }
+  // A deleted row (a recovered password among them) is overwritten, not left in a free page.
+  raw.pragma('secure_delete = ON');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   sqliteMigrations(raw);

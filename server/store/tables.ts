@@ -90,6 +90,7 @@ export interface Tables {
   };
   property_users: {
     id: Generated<number>;
+    public_id: string | null;
     bus_id: string;
     name: string;
     gender: string;

@@ -46,6 +46,11 @@ const storedLead = async (publicId: string) =>
   );
 
 describe('client-lead.php', () => {
+  it('stores the name and mobile number without the spaces around them', async () => {
+    const id = await lead({ ...LEAD, name: '  Asha Kulkarni ', mobile: ' 9876543210 ' });
+    expect(await storedLead(id)).toMatchObject({ name: 'Asha Kulkarni', mobile: '9876543210' });
+  });
+
   it('stores every field of the lead as sent and answers a random id, one per lead', async () => {
     const first = await lead();
     const second = await lead({ ...LEAD, name: 'Ravi Patil' });
