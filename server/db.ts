@@ -1,4 +1,4 @@
-import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, sql, type Transaction } from 'kysely';
 import { openPostgres, type PostgresOptions } from './store/postgres';
 import { openSqlite } from './store/sqlite';
 import type { Tables } from './store/tables';
@@ -27,9 +27,10 @@ export const flushJournal = (db: Db): Promise<void> => db.flushJournal();
 
 /** Opens the SQLite data file (or memory, for tests) and applies the migrations it has not seen yet. */
 export function openDatabase(dataDir: string | ':memory:'): Db {
-  const { raw, q } = openSqlite(dataDir);
+  const { q } = openSqlite(dataDir);
+  // Through the query builder's one connection, so it waits for a transaction that is under way.
   return store('sqlite', q, async () => {
-    raw.pragma('wal_checkpoint(TRUNCATE)');
+    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(q);
   });
 }
 
