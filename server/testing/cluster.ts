@@ -68,11 +68,13 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
   return {
     url: `http://127.0.0.1:${port}`,
     primary,
+    // The primary's node children: the transpiler's helper (esbuild) may be one of its children too.
     workers: () =>
-      execFileSync('ps', ['-o', 'pid=', '--ppid', String(primary.pid)], { encoding: 'utf8' })
+      execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(primary.pid)], { encoding: 'utf8' })
         .split('\n')
-        .map((line) => Number(line.trim()))
-        .filter((pid) => pid > 0),
+        .map((line) => line.trim().split(/\s+/))
+        .filter(([, command]) => command === 'node')
+        .map(([pid]) => Number(pid)),
     output: () => output,
     async stop() {
       if (primary.exitCode !== null) return;
