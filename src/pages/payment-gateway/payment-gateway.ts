@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { hasOwnKey } from '../../app/own-key';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
@@ -16,7 +17,7 @@ type Reading = { keep: true } | { keep: false; status: unknown };
  */
 function statusOf(answer: unknown): Reading {
   if (answer === null) return { keep: true };
-  if (typeof answer !== 'object' || Array.isArray(answer) || !Object.hasOwn(answer, 'txn_status')) {
+  if (typeof answer !== 'object' || Array.isArray(answer) || !hasOwnKey(answer, 'txn_status')) {
     return { keep: false, status: undefined };
   }
   return { keep: false, status: (answer as { txn_status: unknown }).txn_status };
