@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { hasOwnKey } from '../../app/own-key';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
@@ -25,13 +25,19 @@ function statusOf(answer: unknown): Reading {
 
 /** Shows the booking's payment page and waits until the service no longer calls it pending. */
 export class PaymentGateway extends Screen implements PaymentParams {
-  static override properties = { txn_id: { attribute: false }, page: { attribute: false } };
+  static override properties = {
+    txn_id: { attribute: false },
+    page: { attribute: false },
+    windowRefused: { state: true },
+  };
   /** Navigation parameter: the transaction, the client id of the booking. */
   txn_id = '';
   /** Navigation parameter of the enrolment form: "clt_add" ends on the client list. */
   page: string | undefined = undefined;
   /** From the poll answer that arrived last. */
   status: unknown = PENDING;
+  /** The browser opened no window for the payment page; a tap on "Retry Payment" may. */
+  windowRefused = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private finished = false;
 
@@ -82,7 +88,12 @@ export class PaymentGateway extends Screen implements PaymentParams {
   private openPaymentPage(): void {
     const { browser, log } = this.ctx;
     const url = this.addresses.main('payu/post-payment.php', { id: this.txn_id });
-    void browser.open(url).catch((failure: unknown) => log.error('Payment page did not open', failure));
+    void browser.open(url).then(
+      (shown) => {
+        if (!this.finished) this.windowRefused = !shown;
+      },
+      (failure: unknown) => log.error('Payment page did not open', failure),
+    );
   }
 
   private finish(): void {
@@ -102,6 +113,13 @@ export class PaymentGateway extends Screen implements PaymentParams {
           <h1>Waiting For Response</h1>
           <ion-spinner name="crescent" color="primary" aria-label="Waiting for the payment"></ion-spinner>
           <p>If you faild to make payment online<br />try again by pressing Retry Payment Button</p>
+          ${
+            this.windowRefused
+              ? html`<p class="window-refused" role="alert">
+                  Your browser did not open the payment page. Press Retry Payment to open it.
+                </p>`
+              : nothing
+          }
           <ion-button expand="block" @click=${() => this.retry_payment()}>Retry Payment</ion-button>
           <ion-button expand="block" fill="outline" @click=${() => this.openPage('LoginPage')}>Cancel Payment</ion-button>
         </div>
