@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createClient } from '../../server/clients';
 import { DEMO, type RunningApp, startApp } from './harness';
@@ -13,9 +14,14 @@ export function webkitRoads(engine: Engine): void {
   let app: RunningApp | undefined;
   let build: { dir: string; remove(): void } | undefined;
 
+  /** What the page asked the server for as a script (WebKitGTK says so; the service worker's fetches do not). */
+  const scriptFetches: string[] = [];
   beforeAll(async () => {
     build = buildRecordingErrors();
     [driver, app] = await Promise.all([startDriver(engine), startApp({ APP_DIR: build.dir })]);
+    app.server.server.on('request', (request: IncomingMessage) => {
+      if (request.headers['sec-fetch-dest'] === 'script') scriptFetches.push(request.url ?? '');
+    });
   });
   afterAll(async () => {
     await driver?.stop();
@@ -58,6 +64,7 @@ export function webkitRoads(engine: Engine): void {
         'counts',
       );
       await noErrorsYet(phone);
+      const fetchedOnFirstLoad = [...scriptFetches];
       await phone.browser.refresh();
       await phone.screen('home-page');
       await phone.poll(
@@ -66,6 +73,20 @@ export function webkitRoads(engine: Engine): void {
         'count again',
       );
       expect(await phone.count('login-page')).toBe(0);
+      expect(
+        await phone.browser.executeAsync((done) => {
+          void fetch('./favicon.ico').then((answer) =>
+            done(`${answer.status} ${answer.headers.get('content-type')}`),
+          );
+        }),
+      ).toMatch(/^200 image\//);
+      if (engine === 'webkitgtk') {
+        // The first load fetched its entry script once: no later screen preloads it again.
+        const entry = await phone.browser.execute(
+          () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '',
+        );
+        expect(fetchedOnFirstLoad.filter((url) => entry.endsWith(url))).toHaveLength(1);
+      }
     });
 
     road('lists the packets and the add-ons', async (phone) => {
