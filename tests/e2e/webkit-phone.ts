@@ -20,19 +20,26 @@ export class Phone {
 
   /** Waits until the screen is the one page on the stack left in view, its transition over. */
   async screen(tag: string): Promise<void> {
-    await this.browser.waitUntil(
-      () =>
-        this.browser.execute((name) => {
-          const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-          const page = shown[0];
-          return (
-            shown.length === 1 &&
-            page?.tagName.toLowerCase() === name &&
-            !page.classList.contains('ion-page-invisible')
-          );
-        }, tag),
-      { ...WAIT, timeoutMsg: `${tag} did not come into view` },
-    );
+    await this.browser
+      .waitUntil(
+        () =>
+          this.browser.execute((name) => {
+            const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+            const page = shown[0];
+            return (
+              shown.length === 1 &&
+              page?.tagName.toLowerCase() === name &&
+              !page.classList.contains('ion-page-invisible')
+            );
+          }, tag),
+        { ...WAIT, timeoutMsg: `${tag} did not come into view` },
+      )
+      .catch(async (failure: unknown) => {
+        // A screen that never comes is most often a script the engine refused: say which.
+        throw new Error(
+          `${(failure as Error).message}; page errors: ${JSON.stringify(await this.pageErrors())}`,
+        );
+      });
     await this.settled();
   }
 
