@@ -47,13 +47,17 @@ export class ClientsAdd extends Screen implements EnrolmentState {
   async getForm(): Promise<void> {
     const { feedback, http, nav, browser } = this.ctx;
     // The payment page's window can only be opened now, within the tap; the answer brings its address.
-    const reserved = this.form.get('payment_mode') === 'Online';
+    // A tap while the enrolment is still out sends nothing and readies nothing.
+    const reserved = this.form.get('payment_mode') === 'Online' && !this.actionsOut.isOut('getForm');
     if (reserved) void browser.reserve();
     const record = await this.record;
     const url = this.addresses.main('add-client-pg.php', { id: 'sc' });
     const body = this.form.body();
     const session = record ? sessionOf(record) : {};
-    const answer = await this.request(() => http.post(url, body, 'text', session), { overlay: 'timed' });
+    const answer = await this.request(() => http.post(url, body, 'text', session), {
+      overlay: 'timed',
+      action: 'getForm',
+    });
     const accepted = answer !== undefined && contains(answer, 'Yes');
     // Read when the answer arrives: the mode on show then decides where the enrolment goes on.
     const online = this.form.get('payment_mode') === 'Online';

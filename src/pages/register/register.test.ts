@@ -314,6 +314,24 @@ describe('Register, step 3: the booking', () => {
     },
   );
 
+  it('keeps the window readied by the first tap when a second lands while the booking is out', async () => {
+    const opened = await atOrderStep();
+    await fill(opened.screen, [
+      ['payment_mode', 'Online'],
+      ['terms_condition', true],
+    ]);
+    const first = opened.screen.clientReg();
+    await flush();
+    await opened.screen.clientReg();
+    expect(opened.world.browser.calls).toEqual(['reserve']);
+    opened.world.http.last('register-client.php').answer.resolve('Book Tshirt 88');
+    await first;
+    expect(opened.world.browser.calls).toEqual(['reserve']);
+    expect(opened.world.nav.calls).toEqual([
+      { op: 'setRoot', screen: 'PaymentGateway', params: { txn_id: '88' } },
+    ]);
+  });
+
   it('shows an answer without the marker and stays on step 3', async () => {
     const opened = await atOrderStep();
     await fill(opened.screen, [

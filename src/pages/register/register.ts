@@ -52,7 +52,10 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     const { http, store } = this.ctx;
     const url = this.addresses.main('client-lead.php', { id: 'mvh' });
     const lead = this.leadForm.body();
-    const answer = await this.request(() => http.post(url, lead, 'text'), { overlay: 'held' });
+    const answer = await this.request(() => http.post(url, lead, 'text'), {
+      overlay: 'held',
+      action: 'clientLead',
+    });
     if (answer === undefined) return;
     if (!contains(answer, LEAD_ACCEPTED)) {
       void this.ctx.feedback.toast(answer);
@@ -72,9 +75,13 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     const url = this.addresses.main('register-client.php', { lead: this.leadId });
     const order = this.orderForm.body();
     // The payment page's window can only be opened now, within the tap; the answer brings its address.
-    const reserved = this.orderForm.get('payment_mode') === 'Online';
+    // A tap while the booking is still out sends nothing and readies nothing.
+    const reserved = this.orderForm.get('payment_mode') === 'Online' && !this.actionsOut.isOut('clientReg');
     if (reserved) void browser.reserve();
-    const answer = await this.request(() => http.post(url, order, 'text'), { overlay: 'held' });
+    const answer = await this.request(() => http.post(url, order, 'text'), {
+      overlay: 'held',
+      action: 'clientReg',
+    });
     const clientId =
       answer !== undefined && contains(answer, BOOKING_ACCEPTED)
         ? valueAfter(answer, BOOKING_ACCEPTED)
