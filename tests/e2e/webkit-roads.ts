@@ -44,6 +44,11 @@ export function webkitRoads(engine: Engine): void {
       name,
       async () => {
         if (!driver) throw new Error('the driver starts before the roads');
+        // A road whose browser crashed has failed; the next one starts on a driver of its own.
+        if (!(await driver.answers())) {
+          await driver.stop();
+          driver = await startDriver(engine);
+        }
         session = await openSession(driver);
         const phone = new Phone(session);
         await steps(phone);

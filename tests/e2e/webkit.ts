@@ -98,7 +98,17 @@ export interface Driver {
   engine: Engine;
   port: number;
   capabilities: WebdriverIO.Capabilities;
+  /** Whether the server still answers: a browser that crashes may take its driver with it. */
+  answers(): Promise<boolean>;
   stop(): Promise<void>;
+}
+
+async function answersAt(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/status`)).ok;
+  } catch {
+    return false;
+  }
 }
 
 /** Starts the engine's WebDriver server, with a display of phone size for it. */
@@ -154,17 +164,12 @@ export async function startDriver(engine: Engine): Promise<Driver> {
     } as WebdriverIO.Capabilities;
     cleanup = () => rmSync(runtime, { recursive: true, force: true });
   }
-  await waitFor(`${engine} WebDriver`, async () => {
-    try {
-      return (await fetch(`http://127.0.0.1:${port}/status`)).ok;
-    } catch {
-      return false;
-    }
-  });
+  await waitFor(`${engine} WebDriver`, () => answersAt(port));
   return {
     engine,
     port,
     capabilities,
+    answers: () => answersAt(port),
     async stop() {
       for (const child of children.reverse()) stopGroup(child);
       await sleep(100);
