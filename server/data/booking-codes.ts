@@ -14,6 +14,27 @@ export interface PacketCodes {
 }
 
 /**
+ * Codes for `count` packets, none twice among them; only the columns' UNIQUE constraints hold them apart
+ * from the codes already stored, so a store that writes them unchecked must draw again when refused.
+ */
+export function freshCodes(count: number): Array<Omit<PacketCodes, 'packet_num'>> {
+  const chosen = new Set<string>();
+  const fresh = (make: () => string): string => {
+    for (;;) {
+      const code = make();
+      if (!chosen.has(code)) {
+        chosen.add(code);
+        return code;
+      }
+    }
+  };
+  return Array.from({ length: count }, () => ({
+    luckydraw_coupon: fresh(() => `LD${randomCode(8)}`),
+    cashback_voucher: fresh(() => `CB-777-${randomCode(6)}`),
+  }));
+}
+
+/**
  * Codes for the packets of a booking, run inside the booking's transaction; the columns' UNIQUE
  * constraints hold them apart from a booking another process writes meanwhile.
  */

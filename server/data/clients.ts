@@ -1,4 +1,5 @@
 import type { Db, Query } from '../db';
+import { compiledOnce } from '../store/compiled';
 
 /** The fields of a client record that the sign-in answer carries, in record order. */
 export const RECORD_FIELDS = [
@@ -128,13 +129,16 @@ export async function countPackets(db: Db, clientId: number, kind: PacketKind): 
   return Number(row.n);
 }
 
-/** The client's packets of one kind, oldest first. */
-export function listPackets(db: Db, clientId: number, kind: PacketKind): Promise<HeldPacket[]> {
-  return db.q
+const packetsOf = compiledOnce(2, (q, clientId: number, kind: PacketKind) =>
+  q
     .selectFrom('client_packets')
     .select(['packet_num', 'luckydraw_coupon', 'cashback_voucher'])
     .where('client_id', '=', clientId)
     .where('kind', '=', kind)
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+/** The client's packets of one kind, oldest first. */
+export async function listPackets(db: Db, clientId: number, kind: PacketKind): Promise<HeldPacket[]> {
+  return (await packetsOf(db.q, clientId, kind)).rows;
 }

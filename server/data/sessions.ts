@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, Query } from '../db';
+import { compiledOnce } from '../store/compiled';
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -21,17 +22,18 @@ export async function openSession(db: Db, clientId: number, now = Date.now()): P
   return token;
 }
 
+// Read on every signed-in request.
+const sessionByHash = compiledOnce(1, (q, tokenHash: string) =>
+  q.selectFrom('sessions').select(['client_id', 'last_used_at']).where('token_hash', '=', tokenHash),
+);
+
 /**
  * The session a token opens, if it is known and was used within `idleMs`; a session idle longer ends.
  * Read from the store on every request, so a session ended by any process is ended for all.
  */
 export async function findSession(db: Db, token: string, idleMs: number, now = Date.now()): Promise<Session | undefined> {
   const tokenHash = digest(token);
-  const row = await db.q
-    .selectFrom('sessions')
-    .select(['client_id', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row] = (await sessionByHash(db.q, tokenHash)).rows;
   if (!row) return undefined;
   if (now - row.last_used_at > idleMs) {
     await db.q.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { book, createLead, findLead, type Order } from '../../data/bookings';
+import { book, createLead, leadToBook, type Order } from '../../data/bookings';
 import { type Body, bodyOf, field, queryValue, text } from '../../http/replies';
 import { objectBody, queryOf } from '../../http/schemas';
 import { accept, type Outcome, refuse } from '../../outcome';
@@ -48,11 +48,11 @@ export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext
     '/register-client.php',
     { config: writes, schema: { querystring: queryOf('lead'), body: objectBody() } },
     async (request, reply) => {
-      const leadId = await findLead(db, queryValue(request, 'lead'));
-      if (leadId === undefined) return text(reply, UNKNOWN_LEAD);
+      const lead = await leadToBook(db, queryValue(request, 'lead'));
+      if (lead === undefined) return text(reply, UNKNOWN_LEAD);
       const order = readOrder(bodyOf(request));
       if (!order.ok) return text(reply, order.refusal);
-      const booked = await book(db, leadId, order.value);
+      const booked = await book(db, lead, order.value);
       return text(reply, booked.ok ? `Book Tshirt ${booked.value}` : booked.refusal);
     },
   );
