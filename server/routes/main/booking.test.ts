@@ -1,5 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestServer, testServer } from '../../testing/test-server';
+
+// Draws of packet codes that come out as the alphabet's first letter, to book codes that are taken.
+const draws = vi.hoisted(() => ({ forced: 0 }));
+vi.mock('node:crypto', async (original) => {
+  const actual = await original<typeof import('node:crypto')>();
+  const randomInt = (max: number): number => (draws.forced-- > 0 ? 0 : actual.randomInt(max));
+  return { ...actual, randomInt, default: { ...actual, randomInt } };
+});
 
 let server: TestServer;
 beforeEach(async () => {
@@ -188,6 +196,20 @@ describe('register-client.php', () => {
     expect([await count('bookings'), await count('booking_packets'), await count('payments')]).toEqual([
       0, 0, 0,
     ]);
+  });
+
+  it('draws the codes again when the drawn ones belong to another booking', async () => {
+    // One packet draws 8 letters for its lucky-draw code and 6 for its cashback voucher.
+    draws.forced = 14;
+    expect((await post(`register-client.php?lead=${await lead()}`, order(1))).body).toMatch(/^Book Tshirt /);
+    draws.forced = 14;
+    expect((await post(`register-client.php?lead=${await lead()}`, order(1))).body).toMatch(/^Book Tshirt /);
+    const codes = await server.db.rows<{ luckydraw_coupon: string; cashback_voucher: string }>(
+      'SELECT luckydraw_coupon, cashback_voucher FROM booking_packets ORDER BY id',
+    );
+    expect(codes[0]).toEqual({ luckydraw_coupon: 'LDAAAAAAAA', cashback_voucher: 'CB-777-AAAAAA' });
+    expect(codes).toHaveLength(2);
+    expect(codes[1]?.luckydraw_coupon).not.toBe('LDAAAAAAAA');
   });
 
   it('books each of many leads, whatever its id', async () => {
