@@ -41,6 +41,10 @@ export class MemoryAttemptWindow implements AttemptWindow {
 /**
  * Counts one attempt of `key` in the store in one statement: the row's lock orders attempts that several
  * processes make at once, so none is counted twice or missed. Gives the count and when the window ends.
+ *
+ * On PostgreSQL the count commits without waiting for the disk: one address's attempts all lock one row,
+ * and holding it through a flush per attempt lined every write of that address up behind the disk. A
+ * crash of the database server may forget the last fraction of a second of counts, never store half of one.
  */
 export async function countAttempt(
   db: Db,
@@ -49,15 +53,22 @@ export async function countAttempt(
   now = Date.now(),
 ): Promise<WindowCount> {
   const fresh = now + windowMs;
+  const count = sql<number>`CASE WHEN attempt_windows.ends_at <= ${now} THEN 1 ELSE attempt_windows.count + 1 END`;
+  const endsAt = sql<number>`CASE WHEN attempt_windows.ends_at <= ${now} THEN ${fresh} ELSE attempt_windows.ends_at END`;
+  if (db.dialect === 'postgres') {
+    const { rows } = await sql<{ count: number; ends_at: number }>`
+      INSERT INTO attempt_windows (key, count, ends_at)
+      SELECT ${key}::text, 1, ${fresh}::bigint FROM (SELECT set_config('synchronous_commit', 'off', true)) AS relaxed
+      ON CONFLICT (key) DO UPDATE SET count = ${count}, ends_at = ${endsAt}
+      RETURNING count, ends_at`.execute(db.q);
+    const [row] = rows;
+    if (!row) throw new Error('an attempt was not counted');
+    return { count: row.count, endsAt: row.ends_at };
+  }
   const row = await db.q
     .insertInto('attempt_windows')
     .values({ key, count: 1, ends_at: fresh })
-    .onConflict((conflict) =>
-      conflict.column('key').doUpdateSet({
-        count: sql<number>`CASE WHEN attempt_windows.ends_at <= ${now} THEN 1 ELSE attempt_windows.count + 1 END`,
-        ends_at: sql<number>`CASE WHEN attempt_windows.ends_at <= ${now} THEN ${fresh} ELSE attempt_windows.ends_at END`,
-      }),
-    )
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ count, ends_at: endsAt }))
     .returning(['count', 'ends_at'])
     .executeTakeFirstOrThrow();
   return { count: row.count, endsAt: row.ends_at };
