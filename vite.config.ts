@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { firstLook } from './scripts/first-look.ts';
 import { iconModules } from './scripts/icon-modules.ts';
 import { mdOnlyStyles } from './scripts/md-only-styles.ts';
 import { offlineCopy } from './scripts/offline-copy.ts';
@@ -15,7 +16,7 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [iconModules(), mdOnlyStyles(), precompress(), offlineCopy()],
+  plugins: [iconModules(), mdOnlyStyles(), firstLook(), precompress(), offlineCopy()],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },

@@ -22,8 +22,10 @@ import { createLogger, installErrorHandler } from './app/shell/logger';
 import './app/shell/my-app';
 import './pages/login-page/index';
 import { createInAppBrowser } from './app/adapters/in-app-browser';
+import { takeOverFirstLook } from './app/shell/first-look';
 import { registerOfflineCopy } from './app/shell/service-worker';
 import { settings } from './app/shell/settings';
+import { localHints, withSignedInHint } from './app/shell/signed-in-hint';
 import { defineChrome } from './app/ui/chrome';
 
 // Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
@@ -42,7 +44,7 @@ setAppContext({
     if (!nav) throw new Error('The navigation stack is not on the page');
     return nav;
   }, feedback),
-  store: createIndexedDbStore(log),
+  store: withSignedInHint(createIndexedDbStore(log), localHints()),
   http: createHttp(),
   feedback,
   device: createDevice(settings.version),
@@ -52,5 +54,6 @@ setAppContext({
   settings,
 });
 
+takeOverFirstLook();
 document.body.append(document.createElement('my-app'));
 registerOfflineCopy();
