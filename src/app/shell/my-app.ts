@@ -5,6 +5,7 @@ import { failureText } from '../requests/request-failure';
 import { followScreens } from '../ui/screen-focus';
 import { hasValue } from './client-record';
 import { appContext } from './context';
+import { prefetchNextScreens } from './next-screens';
 import type { ScreenName } from './screen-names';
 import { entryFragments } from './screens';
 import { CLIENT_RECORD_KEY } from './store-keys';
@@ -29,7 +30,10 @@ export class MyApp extends LitElement {
 
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
-    if (nav) followScreens(nav);
+    if (nav) {
+      followScreens(nav);
+      prefetchNextScreens(nav);
+    }
     this.start();
   }
 
