@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { SIGNED_IN_HINT_KEY } from '../src/app/shell/signed-in-hint';
-import { findChromium } from './find-chromium';
-import { type Capture, captureInPage, RENAMED } from './first-look-capture';
+import { SIGNED_IN_HINT_KEY } from '../src/app/shell/signed-in-hint-key.ts';
+import { findChromium } from './find-chromium.ts';
+import { type Capture, captureInPage, RENAMED } from './first-look-capture.ts';
 
 export const FIRST_LOOK_ID = 'first-look';
 /** Set on the document where the first look stays hidden; the app then draws the first screen alone. */
