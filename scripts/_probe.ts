@@ -1,4 +1,5 @@
 import { DEMO, fillField, launchBrowser, phonePage, screen, startApp } from '../tests/e2e/harness';
+
 const app = await startApp();
 const browser = await launchBrowser();
 for (let i = 0; i < 3; i++) {
@@ -16,8 +17,11 @@ for (let i = 0; i < 3; i++) {
   await login.locator('ion-button', { hasText: 'Log In' }).tap();
   await screen(page, 'home-page');
   await page.waitForTimeout(500);
-  const r = await page.evaluate(`(() => ({ marks: window.marks.filter((m,i,a)=> i===0 || m[1]!==a[i-1][1] || m[2]!==a[i-1][2]), res: performance.getEntriesByType('resource').filter(e => e.startTime > window.t0 - 5).map(e => [e.name.split('/').pop().slice(0,40), Math.round(e.startTime - window.t0), Math.round(e.responseStart - window.t0), Math.round(e.responseEnd - window.t0)]) }))()`);
+  const r = await page.evaluate(
+    `(() => ({ marks: window.marks.filter((m,i,a)=> i===0 || m[1]!==a[i-1][1] || m[2]!==a[i-1][2]), res: performance.getEntriesByType('resource').filter(e => e.startTime > window.t0 - 5).map(e => [e.name.split('/').pop().slice(0,40), Math.round(e.startTime - window.t0), Math.round(e.responseStart - window.t0), Math.round(e.responseEnd - window.t0)]) }))()`,
+  );
   console.log(JSON.stringify(r));
   await context.close();
 }
-await browser.close(); await app.stop();
+await browser.close();
+await app.stop();

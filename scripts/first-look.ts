@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Plugin } from 'vite';
+import { takeOverFirstLook } from '../src/app/shell/first-look.ts';
 import { SIGNED_IN_HINT_KEY } from '../src/app/shell/signed-in-hint-key.ts';
 import { findChromium } from './find-chromium.ts';
 import { type Capture, captureInPage, RENAMED } from './first-look-capture.ts';
@@ -11,6 +12,8 @@ import { type Capture, captureInPage, RENAMED } from './first-look-capture.ts';
 export const FIRST_LOOK_ID = 'first-look';
 /** Set on the document where the first look stays hidden; the app then draws the first screen alone. */
 export const FIRST_LOOK_OFF = 'no-first-look';
+/** Names the button tapped on the copy, for the app to press once it has taken over. */
+const TAPPED = 'data-first-look-tap';
 
 /** Prefixes every use of the given element names in a style sheet; classes, ids and properties stay. */
 export function renameTags(css: string, tags: readonly string[], prefix: string = RENAMED): string {
@@ -23,17 +26,21 @@ export function renameTags(css: string, tags: readonly string[], prefix: string 
  * Decided before the first paint, so that the login's HTML copy is never shown where the app's first screen
  * is another: a signed-in client (home first), an address that opens a screen of its own, and the phone
  * shells, whose splash screen covers the start anyway. Also keeps a press of Enter from sending the copy's
- * form as a page load, and remembers a button tapped on the copy for the app to run.
+ * form as a page load, remembers a button tapped on the copy, and hands the copy over to the app.
  */
 const startCheck = `(function(){var d=document.documentElement;try{var c=window.Capacitor;if(location.hash||localStorage.getItem(${JSON.stringify(
   SIGNED_IN_HINT_KEY,
 )})||(c&&c.isNativePlatform&&c.isNativePlatform()))d.classList.add(${JSON.stringify(FIRST_LOOK_OFF)})}catch(e){}
 var inCopy=function(e){return e.target instanceof Element&&e.target.closest('#${FIRST_LOOK_ID}')};
 document.addEventListener('submit',function(e){if(inCopy(e))e.preventDefault()},true);
-document.addEventListener('click',function(e){var b=inCopy(e)&&e.target.closest('${RENAMED}ion-button');if(b)d.setAttribute('data-first-look-tap',b.textContent.trim())},true)})()`;
+document.addEventListener('click',function(e){var b=inCopy(e)&&e.target.closest('${RENAMED}ion-button');if(b)d.setAttribute('${TAPPED}',b.textContent.trim())},true)})()`;
 
-/** Browsers without declarative shadow roots (Safari before 16.4) get them attached from the templates. */
-const attachShadows = `(function(){if(HTMLTemplateElement.prototype.hasOwnProperty('shadowRootMode'))return;
+/**
+ * Right after the copy: browsers without declarative shadow roots (Safari before 16.4) get them attached
+ * from the templates, and the hand-over to the app is armed.
+ */
+const afterCopy = `(function(){var __name=function(f){return f};(${takeOverFirstLook.toString()})(document,'${FIRST_LOOK_ID}','${TAPPED}');
+if(HTMLTemplateElement.prototype.hasOwnProperty('shadowRootMode'))return;
 (function attach(root){root.querySelectorAll('template[shadowrootmode]').forEach(function(t){var s=t.parentNode.attachShadow({mode:t.getAttribute('shadowrootmode')});s.appendChild(t.content);t.remove();attach(s)})})(document.getElementById('${FIRST_LOOK_ID}'))})()`;
 
 /** The page with the captured first look, and the app's style file inlined: the first paint waits for no file. */
@@ -59,10 +66,7 @@ export function withFirstLook(
   return page
     .replace(link, () => `<style>${appCss.text}</style>`)
     .replace('</head>', () => `<style>${css}</style><script>${startCheck}</script></head>`)
-    .replace(
-      '<body>',
-      () => `<body><div id="${FIRST_LOOK_ID}">${markup}</div><script>${attachShadows}</script>`,
-    );
+    .replace('<body>', () => `<body><div id="${FIRST_LOOK_ID}">${markup}</div><script>${afterCopy}</script>`);
 }
 
 const TYPES: Record<string, string> = {

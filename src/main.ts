@@ -22,7 +22,6 @@ import { createLogger, installErrorHandler } from './app/shell/logger';
 import './app/shell/my-app';
 import './pages/login-page/index';
 import { createInAppBrowser } from './app/adapters/in-app-browser';
-import { takeOverFirstLook } from './app/shell/first-look';
 import { registerOfflineCopy } from './app/shell/service-worker';
 import { settings } from './app/shell/settings';
 import { localHints, withSignedInHint } from './app/shell/signed-in-hint';
@@ -54,6 +53,5 @@ setAppContext({
   settings,
 });
 
-takeOverFirstLook();
 document.body.append(document.createElement('my-app'));
 registerOfflineCopy();

@@ -5,7 +5,6 @@ import { failureText } from '../requests/request-failure';
 import { followScreens } from '../ui/screen-focus';
 import { hasValue } from './client-record';
 import { appContext } from './context';
-import { prefetchNextScreens } from './next-screens';
 import type { ScreenName } from './screen-names';
 import { entryFragments } from './screens';
 import { CLIENT_RECORD_KEY } from './store-keys';
@@ -32,7 +31,12 @@ export class MyApp extends LitElement {
     const nav = this.querySelector('ion-nav');
     if (nav) {
       followScreens(nav);
-      prefetchNextScreens(nav);
+      // The prefetch of the next screens comes once the first screen is up, not with it.
+      nav.addEventListener(
+        'ionNavDidChange',
+        () => void import('./next-screens').then((module) => module.prefetchNextScreens(nav)),
+        { once: true },
+      );
     }
     this.start();
   }

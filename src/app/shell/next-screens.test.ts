@@ -32,10 +32,13 @@ function setUp(failing: ScreenName[] = []) {
     setTimeout: () => undefined,
   };
   const nav = document.createElement('ion-nav');
-  prefetchNextScreens(nav, win, registry);
+  let started = false;
   const show = (tag: string) => {
     nav.replaceChildren(Object.assign(document.createElement(tag), { className: 'ion-page' }));
-    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    // Started with the first screen on top, as the shell starts it.
+    if (started) nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    else prefetchNextScreens(nav, win, registry);
+    started = true;
   };
   const runIdle = async () => {
     for (const callback of idle.splice(0)) callback();

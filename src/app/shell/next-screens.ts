@@ -26,7 +26,7 @@ function whenIdle(win: IdleWindow, work: () => void): void {
 }
 
 /**
- * Each time a start screen comes into view, loads the code of the screens its taps lead to once the page is
+ * Now and each time a start screen comes into view, loads the code of the screens its taps lead to once the page is
  * idle, so the tap waits for no download. A failed load is left for the tap to try again.
  */
 export function prefetchNextScreens(
@@ -35,7 +35,7 @@ export function prefetchNextScreens(
   registry: Readonly<Record<ScreenName, ScreenEntry>> = screens,
 ): void {
   const fetched = new Set<ScreenName>();
-  nav.addEventListener('ionNavDidChange', () => {
+  const prefetch = () => {
     const page = topPage(nav);
     const next = (page && NEXT_SCREENS[page.localName]) ?? [];
     const due = next.filter((name) => !fetched.has(name));
@@ -47,5 +47,8 @@ export function prefetchNextScreens(
           fetched.delete(name);
         });
     });
-  });
+  };
+  // Loaded as the first screen comes into view: that screen is on top already.
+  prefetch();
+  nav.addEventListener('ionNavDidChange', prefetch);
 }
