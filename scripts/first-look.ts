@@ -98,10 +98,10 @@ async function serveBuild(dir: string): Promise<{ server: Server; url: string }>
 }
 
 /** Draws the built app's login in Chromium, with nothing stored, and captures it once it is still. */
-async function captureLogin(dir: string): Promise<Capture> {
+async function captureLogin(dir: string, chromiumPath: string): Promise<Capture> {
   const { server, url } = await serveBuild(dir);
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
@@ -154,7 +154,16 @@ export function firstLook(): Plugin {
         const html = String(page.source);
         const href = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"/.exec(html)?.[1];
         if (!href) throw new Error('index.html links no style file');
-        const capture = await captureLogin(dir);
+        let chromiumPath: string;
+        try {
+          chromiumPath = findChromium();
+        } catch (failure) {
+          // The app starts as well without the copy, only later on screen: a build for the phone shells,
+          // which never show it, needs no browser.
+          this.warn(`No first look in index.html: ${(failure as Error).message}`);
+          return;
+        }
+        const capture = await captureLogin(dir, chromiumPath);
         const written = withFirstLook(html, capture, {
           href: `./${href}`,
           text: readFileSync(join(dir, href), 'utf8'),
