@@ -7,14 +7,14 @@ import type { ScreenEntry } from './screens';
 import { screens } from './screens';
 
 function setUp(failing: ScreenName[] = []) {
-  const loaded: ScreenName[] = [];
+  const loaded: string[] = [];
   const registry = Object.fromEntries(
     Object.entries(screens).map(([name, entry]) => [
       name,
       {
         tag: entry.tag,
         load: async () => {
-          loaded.push(name as ScreenName);
+          loaded.push(name);
           if (failing.includes(name as ScreenName)) throw new Error('offline');
         },
       },
@@ -37,7 +37,7 @@ function setUp(failing: ScreenName[] = []) {
     nav.replaceChildren(Object.assign(document.createElement(tag), { className: 'ion-page' }));
     // Started with the first screen on top, as the shell starts it.
     if (started) nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
-    else prefetchNextScreens(nav, win, registry);
+    else prefetchNextScreens(nav, win, registry, async () => void loaded.push('back button'));
     started = true;
   };
   const runIdle = async () => {
@@ -57,11 +57,11 @@ describe('prefetching the next screens', () => {
     for (const listener of onLoad) listener();
     expect(loaded).toEqual([]);
     await runIdle();
-    expect(loaded).toEqual(['Register', 'HomePage']);
+    expect(loaded).toEqual(['back button', 'Register', 'HomePage']);
     show('register-page');
     show('login-page');
     await runIdle();
-    expect(loaded).toEqual(['Register', 'HomePage']);
+    expect(loaded).toEqual(['back button', 'Register', 'HomePage']);
   });
 
   it('loads the lists from home, and tries a failed load again the next time', async () => {
@@ -69,9 +69,9 @@ describe('prefetching the next screens', () => {
     win.readyState = 'complete';
     show('home-page');
     await runIdle();
-    expect(loaded).toEqual(['Packets', 'Addons']);
+    expect(loaded).toEqual(['back button', 'Packets', 'Addons']);
     show('home-page');
     await runIdle();
-    expect(loaded).toEqual(['Packets', 'Addons', 'Packets']);
+    expect(loaded).toEqual(['back button', 'Packets', 'Addons', 'back button', 'Packets']);
   });
 });

@@ -1,3 +1,4 @@
+import { backButtonReady } from '../ui/chrome';
 import { topPage } from '../ui/screen-focus';
 import type { ScreenName } from './screen-names';
 import { type ScreenEntry, screens } from './screens';
@@ -33,6 +34,7 @@ export function prefetchNextScreens(
   nav: HTMLElement,
   win: IdleWindow = window,
   registry: Readonly<Record<ScreenName, ScreenEntry>> = screens,
+  pushed: () => Promise<unknown> = backButtonReady,
 ): void {
   const fetched = new Set<ScreenName>();
   const prefetch = () => {
@@ -42,6 +44,8 @@ export function prefetchNextScreens(
     if (due.length === 0) return;
     for (const name of due) fetched.add(name);
     whenIdle(win, () => {
+      // Every screen a start screen pushes shows the back button, loaded with the first push otherwise.
+      void pushed().catch(() => {});
       for (const name of due)
         void registry[name].load().catch(() => {
           fetched.delete(name);
