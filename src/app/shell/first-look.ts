@@ -39,11 +39,15 @@ export function takeOverFirstLook(doc: Document, copyId: string, tappedMark: str
         }
         if (field === focused) {
           real.focus({ preventScroll: true });
-          real.setSelectionRange(
-            field.selectionStart,
-            field.selectionEnd,
-            field.selectionDirection ?? undefined,
-          );
+          try {
+            real.setSelectionRange(
+              field.selectionStart,
+              field.selectionEnd,
+              field.selectionDirection ?? undefined,
+            );
+          } catch {
+            // A field without a text selection (a number, an e-mail) keeps the caret where focus puts it.
+          }
         }
       }
       const tapped = doc.documentElement.getAttribute(tappedMark);

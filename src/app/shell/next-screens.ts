@@ -34,7 +34,7 @@ export function prefetchNextScreens(
   nav: HTMLElement,
   win: IdleWindow = window,
   registry: Readonly<Record<ScreenName, ScreenEntry>> = screens,
-  pushed: () => Promise<unknown> = backButtonReady,
+  pushed: () => Promise<unknown> = () => Promise.all([backButtonReady(), import('../ui/page-transition')]),
 ): void {
   const fetched = new Set<ScreenName>();
   const prefetch = () => {
@@ -44,7 +44,8 @@ export function prefetchNextScreens(
     if (due.length === 0) return;
     for (const name of due) fetched.add(name);
     whenIdle(win, () => {
-      // Every screen a start screen pushes shows the back button, loaded with the first push otherwise.
+      // Every screen a start screen opens comes with the page transition, and a pushed one with the back
+      // button: both are loaded with the first change of screen otherwise.
       void pushed().catch(() => {});
       for (const name of due)
         void registry[name].load().catch(() => {
