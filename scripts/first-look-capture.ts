@@ -30,10 +30,66 @@ export function captureInPage(selector: string, prefix: string): Capture {
     ...((childNodesOf?.call(node) as NodeList | undefined) ?? node.childNodes),
   ];
   const tags = new Set<string>();
-  const sheets: CSSStyleSheet[] = [];
-  const placeholder = (sheet: CSSStyleSheet) => {
-    let index = sheets.indexOf(sheet);
-    if (index < 0) index = sheets.push(sheet) - 1;
+  // States the copy may be in before the app takes over (focus, hover) are kept with the rules they qualify.
+  const STATES =
+    /::?(hover|focus-visible|focus-within|focus|active|before|after|placeholder|selection|-webkit-[a-z-]+|-moz-[a-z-]+)/g;
+  const selectors = (list: string): string[] => {
+    const parts: string[] = [];
+    let depth = 0;
+    let start = 0;
+    for (let i = 0; i < list.length; i += 1) {
+      const c = list[i];
+      if (c === '(' || c === '[') depth += 1;
+      else if (c === ')' || c === ']') depth -= 1;
+      else if (c === ',' && depth === 0) {
+        parts.push(list.slice(start, i));
+        start = i + 1;
+      }
+    }
+    parts.push(list.slice(start));
+    return parts;
+  };
+  /** The rules of a shadow root's sheet that can apply to what the root and its host hold now. */
+  const shadowRules = (host: Element, shadow: ShadowRoot, rules: CSSRuleList): string =>
+    [...rules]
+      .map((rule) => {
+        if (rule instanceof CSSStyleRule)
+          return selectors(rule.selectorText).some((part) => inShadow(host, shadow, part))
+            ? rule.cssText
+            : '';
+        if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+          const inner = shadowRules(host, shadow, rule.cssRules);
+          return inner
+            ? `${rule instanceof CSSMediaRule ? '@media' : '@supports'} ${rule.conditionText}{${inner}}`
+            : '';
+        }
+        return rule instanceof CSSKeyframesRule ? '' : rule.cssText;
+      })
+      .join('');
+  const inShadow = (host: Element, shadow: ShadowRoot, selector: string): boolean => {
+    const plain = selector.replace(STATES, '').trim();
+    try {
+      const hostPart = /^:host(?:\(([^()]*(?:\([^()]*\)[^()]*)*)\))?/.exec(plain);
+      if (hostPart) {
+        if (hostPart[1] && !host.matches(hostPart[1])) return false;
+        const rest = plain.slice(hostPart[0].length).trim();
+        if (rest === '') return true;
+        const slotted = /^::slotted\((.*)\)$/.exec(rest);
+        if (slotted?.[1]) return host.querySelector(`:scope > ${slotted[1]}`) !== null;
+        return shadow.querySelector(rest.replace(/^>\s*/, ':scope > ')) !== null;
+      }
+      const slotted = /^::slotted\((.*)\)$/.exec(plain);
+      if (slotted?.[1]) return host.querySelector(`:scope > ${slotted[1]}`) !== null;
+      return shadow.querySelector(plain || '*') !== null;
+    } catch {
+      return true;
+    }
+  };
+  const shadowStyles: string[] = [];
+  const placeholder = (host: Element, shadow: ShadowRoot, sheet: CSSStyleSheet) => {
+    const css = shadowRules(host, shadow, sheet.cssRules);
+    let index = shadowStyles.indexOf(css);
+    if (index < 0) index = shadowStyles.push(css) - 1;
     return `/*first-look-sheet:${index}*/`;
   };
   const serialize = (node: Node): string => {
@@ -66,7 +122,7 @@ export function captureInPage(selector: string, prefix: string): Capture {
     const shadow = (element as HTMLElement).shadowRoot;
     if (shadow) {
       const styles = shadow.adoptedStyleSheets
-        .map((sheet) => `<style>${placeholder(sheet)}</style>`)
+        .map((sheet) => `<style>${placeholder(element, shadow, sheet)}</style>`)
         .join('');
       inner += `<template shadowrootmode="open">${styles}${children(shadow).map(serialize).join('')}</template>`;
     }
@@ -75,25 +131,6 @@ export function captureInPage(selector: string, prefix: string): Capture {
   };
   const markup = serialize(root);
 
-  // States the copy may be in before the app takes over (focus, hover) are kept with the rules they qualify.
-  const STATES =
-    /::?(hover|focus-visible|focus-within|focus|active|before|after|placeholder|selection|-webkit-[a-z-]+|-moz-[a-z-]+)/g;
-  const selectors = (list: string): string[] => {
-    const parts: string[] = [];
-    let depth = 0;
-    let start = 0;
-    for (let i = 0; i < list.length; i += 1) {
-      const c = list[i];
-      if (c === '(' || c === '[') depth += 1;
-      else if (c === ')' || c === ']') depth -= 1;
-      else if (c === ',' && depth === 0) {
-        parts.push(list.slice(start, i));
-        start = i + 1;
-      }
-    }
-    parts.push(list.slice(start));
-    return parts;
-  };
   const matches = (selector: string): boolean => {
     const plain = selector.replace(STATES, '').trim() || '*';
     try {
@@ -132,7 +169,7 @@ export function captureInPage(selector: string, prefix: string): Capture {
     .join('');
   return {
     markup,
-    sheets: sheets.map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('')),
+    sheets: shadowStyles,
     documentCss,
     tags: [...tags],
   };
