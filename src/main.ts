@@ -44,7 +44,7 @@ setAppContext({
     return nav;
   }, feedback),
   store: withSignedInHint(createIndexedDbStore(log), localHints()),
-  http: createHttp(),
+  http: createHttp(settings.requestTimeoutSeconds * 1000),
   feedback,
   device: createDevice(settings.version),
   browser: createInAppBrowser(),
