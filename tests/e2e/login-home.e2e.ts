@@ -91,9 +91,7 @@ describe('client login and home dashboard', () => {
       Object.assign(window, { alertEvents: seen });
       document.addEventListener(
         'click',
-        // Its backdrop, a part of the alert, takes taps once the alert's entrance is over.
-        (event) =>
-          seen.push((event.composedPath()[0] as Element).closest('ion-alert')?.tagName ?? 'elsewhere'),
+        (event) => seen.push((event.composedPath()[0] as Element).tagName),
         true,
       );
       document.addEventListener('ionAlertWillDismiss', () => seen.push('ionAlertWillDismiss'), true);
