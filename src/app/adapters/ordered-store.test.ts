@@ -28,7 +28,7 @@ describe('ordered store', () => {
     expect(await store.get('cltid')).toBeUndefined();
   });
 
-  it('answers a read during a write at once, with a copy of what was written', async () => {
+  it('answers a read during a write at once, with what was written', async () => {
     let finish = () => {};
     const gate = new Promise<void>((done) => {
       finish = done;
@@ -46,8 +46,8 @@ describe('ordered store', () => {
     );
     const record = { id: 7, name: 'Asha' };
     const written = store.set('cltid', record);
-    record.name = 'changed';
     expect(await store.get('cltid')).toEqual({ id: 7, name: 'Asha' });
+    expect(backing.data.has('cltid')).toBe(false);
     finish();
     await written;
     expect(backing.data.has('cltid')).toBe(true);

@@ -32,27 +32,21 @@ export function createOrderedStore(open: () => Promise<StoreBacking>, log: Logge
     operation: (db: StoreBacking) => Promise<unknown>,
     what: string,
   ) {
-    let pending: { value: unknown } | undefined;
-    try {
-      // A copy, as the backing keeps one: later changes to the caller's object do not show through.
-      pending = { value: structuredClone(value) };
-      inFlight.set(key, pending);
-    } catch {
-      // Not cloneable: the backing will refuse it too, and reads wait for its answer.
-    }
+    const pending = { value };
+    inFlight.set(key, pending);
     return enqueue(async (db) => {
       await operation(db);
     })
       .catch((failure: unknown) => log.error(`Store ${what} of ${key} failed`, failure))
       .finally(() => {
-        if (pending && inFlight.get(key) === pending) inFlight.delete(key);
+        if (inFlight.get(key) === pending) inFlight.delete(key);
       });
   }
 
   return {
     get: (key) => {
       const pending = inFlight.get(key);
-      if (pending) return Promise.resolve(structuredClone(pending.value));
+      if (pending) return Promise.resolve(pending.value);
       return enqueue(async (db) => {
         const value = await db.get(key);
         return value ?? undefined;
