@@ -31,6 +31,12 @@ function inputMode(field: Field): string | typeof nothing {
   return field.control === 'email' ? 'email' : nothing;
 }
 
+/** A name or a place starts each word with a capital, letters shown as capitals start in capitals. */
+function capitalize(field: Field): string | typeof nothing {
+  if (field.capitals) return 'characters';
+  return field.words ? 'words' : nothing;
+}
+
 /** Without a token of its own a field lets the browser offer what was typed there before. */
 const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
 
@@ -81,20 +87,21 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         inputmode=${inputMode(field)}
         autocomplete=${autocompleteOf(field)}
         ?required=${isRequired(field)}
-        autocapitalize=${field.capitals ? 'characters' : nothing}
+        autocapitalize=${capitalize(field)}
+        .autocorrect=${field.prose === true}
+        .spellcheck=${field.prose === true}
         class=${field.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
     case 'readonly':
-      return html`<ion-input
-        id=${id}
-        name=${field.name}
-        label=${label}
-        label-placement="floating"
-        readonly
-        .value=${live(form.text(field.name))}
-      ></ion-input>`;
+      // Text under its label, not a field to type in; a change (a new total) is read out when it comes.
+      return html`<div class="readonly-field">
+        <span class="readonly-label" id=${`${id}-label`}>${label}</span>
+        <output id=${id} name=${field.name} class="readonly-value" aria-labelledby=${`${id}-label`} aria-live="polite"
+          >${form.text(field.name)}</output
+        >
+      </div>`;
     case 'textarea':
       return html`<ion-textarea
         id=${id}
@@ -103,6 +110,8 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         label-placement="floating"
         auto-grow
         ?required=${isRequired(field)}
+        autocapitalize=${capitalize(field)}
+        .spellcheck=${field.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
@@ -120,7 +129,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
             id=${id}
             name=${field.name}
             slot="start"
-            aria-label=${label}
+            aria-label=${field.boxLabel ?? label}
             .checked=${form.get(field.name) === true}
             @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
           ></ion-checkbox>
@@ -208,7 +217,9 @@ export function renderForm(form: FormController, action: FormAction, look: FormL
     </form>`;
   }
   const cards = form.cards();
+  const arrived = cards.filter((card) => card.announced).map((card) => card.title);
   return html`<form class="form-cards" @submit=${submit} novalidate>
+    <div class="visually-hidden" aria-live="polite">${arrived.join(', ')}</div>
     ${cards.map(
       (card, index) => html`<ion-card class=${`form-card ${cardClass}`.trim()}>
         ${

@@ -2,6 +2,7 @@ import { html, LitElement } from 'lit';
 import type { AppContext } from '../ports';
 import { serviceAddresses } from '../requests/addresses';
 import { failureText } from '../requests/request-failure';
+import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 import { followScreens } from '../ui/screen-focus';
 import { hasValue } from './client-record';
 import { appContext } from './context';
@@ -30,6 +31,7 @@ export class MyApp extends LitElement {
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     if (nav) followScreens(nav);
+    keepPageInertBehindOverlays(document);
     this.start();
   }
 

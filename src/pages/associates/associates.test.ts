@@ -37,7 +37,7 @@ async function answerLists(world: FakeWorld, answers: readonly unknown[]) {
 const entries = async (screen: Associates, selector = '.associate') => {
   await screen.updateComplete;
   return [...screen.querySelectorAll(selector)].map((item) =>
-    [...item.querySelectorAll('h2, p')].map((line) => line.textContent?.trim()).join(' | '),
+    [...item.querySelectorAll('.entry-name, p')].map((line) => line.textContent?.trim()).join(' | '),
   );
 };
 

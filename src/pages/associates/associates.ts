@@ -99,7 +99,7 @@ export class Associates extends Screen {
     return html`
       <ion-item button detail="false" class=${className} @click=${onTap}>
         <ion-label class="ion-text-wrap">
-          <h2>${title}</h2>
+          <span class="entry-name">${title}</span>
           ${lines.map((line) => html`<p>${line}</p>`)}
         </ion-label>
         <ion-icon slot="end" .icon=${squareOutline} class="marker" aria-hidden="true"></ion-icon>
@@ -114,11 +114,11 @@ export class Associates extends Screen {
       <ion-content>
         <div class="narrow associates">
           <ion-list lines="full">
-            <ion-list-header><ion-label>Contact Company</ion-label></ion-list-header>
+            <ion-list-header><h2 class="section-title">Contact Company</h2></ion-list-header>
             ${this.entry(COMPANY_NAME, [`Contact : ${companyPhone}`, companyAddress], () => void this.sendMsgMvh(), 'company')}
           </ion-list>
           <ion-list lines="full" class="associate-list">
-            <ion-list-header><ion-label>Contact Business Associates</ion-label></ion-list-header>
+            <ion-list-header><h2 class="section-title">Contact Business Associates</h2></ion-list-header>
             ${kinds.flatMap((kind) =>
               this[kind.list].map((record) =>
                 this.entry(
