@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
+import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
 
@@ -127,6 +128,7 @@ export function dateControl(field: Field, form: FormController, now = new Date()
   };
   // Read out as a select is: a combobox named by its label, with its value and whether it is required.
   const dialogId = `${id}-dialog`;
+  keepPageInertBehindOverlays(document);
   const expanded = (modal: Element, open: boolean) => {
     const opener = modal.parentElement?.querySelector(`[id="${id}-open"]`);
     opener?.setAttribute('aria-expanded', String(open));

@@ -2,7 +2,6 @@ import { html, LitElement } from 'lit';
 import type { AppContext } from '../ports';
 import { serviceAddresses } from '../requests/addresses';
 import { failureText } from '../requests/request-failure';
-import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 import { followScreens } from '../ui/screen-focus';
 import { hasValue } from './client-record';
 import { appContext } from './context';
@@ -31,7 +30,6 @@ export class MyApp extends LitElement {
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     if (nav) followScreens(nav);
-    keepPageInertBehindOverlays(document);
     this.start();
   }
 

@@ -7,7 +7,12 @@ const HOLDING = new Set(['ION-ALERT', 'ION-LOADING', 'ION-MODAL']);
  * dialog that sits inside its form as for the overlays at the app's root. Undone as it starts to close, so
  * focus can go back to the control that opened it.
  */
+const watched = new WeakSet<Document>();
+
 export function keepPageInertBehindOverlays(root: Document): void {
+  // Both the overlays' adapter and the date dialog ask for it; the page is watched once.
+  if (watched.has(root)) return;
+  watched.add(root);
   const madeInert = new Map<Element, Element[]>();
 
   root.addEventListener('willPresent', (event) => {
