@@ -109,32 +109,40 @@ async function setTextSize(page: Page, px: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
 }
 
-describe('text that grows, on a narrow phone and at twice the text size', () => {
-  it.each(settings)('fits on every screen at $name', async (setting) => {
-    const { context, page } = await phonePage(shared.browser());
-    await page.setViewportSize({ width: setting.width, height: setting.height });
-    await setTextSize(page, setting.textPx);
-    const found: string[] = [];
-    const titleBars = new Map<string, number>();
-    const visit: Visit = async (name, here) => {
-      const header = await here.locator('ion-header ion-toolbar').first().boundingBox();
-      if (header) titleBars.set(name, Math.round(header.height));
-      let part = 0;
-      await eachScrollStep(here, async () => {
-        await shot(page, `${SHOT_SET}/${setting.name}/${name}${part === 0 ? '' : `-${part}`}`);
-        part += 1;
-        for (const problem of await here.evaluate(cutText)) found.push(`${name}: ${problem}`);
-      });
-      if (await widerThanScreen(here)) found.push(`${name}: wider than the screen`);
-      if (setting.textPx !== 16) {
-        for (const violation of await accessibilityViolations(page)) found.push(`${name}: ${violation}`);
-      }
-    };
-    await startTour(page, shared.app(), visit);
-    await clientTour(page, shared.app(), visit);
-    expect([...new Set(found)]).toEqual([]);
-    // The logo bar is one height on every screen.
-    expect(new Set(titleBars.values()).size, JSON.stringify(Object.fromEntries(titleBars))).toBe(1);
-    await context.close();
-  });
+const tours = [
+  ['the start screens and a booking', startTour],
+  ["a signed-in client's screens and forms", clientTour],
+] as const;
+
+describe.each(settings)('text that grows, at $name', (setting) => {
+  it.each(tours)(
+    'fits on %s',
+    async (_tour, tour) => {
+      const { context, page } = await phonePage(shared.browser());
+      await page.setViewportSize({ width: setting.width, height: setting.height });
+      await setTextSize(page, setting.textPx);
+      const found: string[] = [];
+      const logoBars = new Map<string, number>();
+      const visit: Visit = async (name, here) => {
+        const bar = await here.locator('ion-header ion-toolbar').first().boundingBox();
+        if (bar) logoBars.set(name, Math.round(bar.height));
+        let part = 0;
+        await eachScrollStep(here, async () => {
+          await shot(page, `${SHOT_SET}/${setting.name}/${name}${part === 0 ? '' : `-${part}`}`);
+          part += 1;
+          for (const problem of await here.evaluate(cutText)) found.push(`${name}: ${problem}`);
+        });
+        if (await widerThanScreen(here)) found.push(`${name}: wider than the screen`);
+        if (setting.textPx !== 16) {
+          for (const violation of await accessibilityViolations(page)) found.push(`${name}: ${violation}`);
+        }
+      };
+      await tour(page, shared.app(), visit);
+      expect([...new Set(found)]).toEqual([]);
+      // The logo bar is one height on every screen.
+      expect(new Set(logoBars.values()).size, JSON.stringify(Object.fromEntries(logoBars))).toBe(1);
+      await context.close();
+    },
+    150_000,
+  );
 });

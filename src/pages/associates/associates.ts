@@ -113,12 +113,12 @@ export class Associates extends Screen {
       ${titleBar({ title: 'Near by Associates' })}
       <ion-content>
         <div class="narrow associates">
+          <h2 class="section-title">Contact Company</h2>
           <ion-list lines="full">
-            <ion-list-header><h2 class="section-title">Contact Company</h2></ion-list-header>
             ${this.entry(COMPANY_NAME, [`Contact : ${companyPhone}`, companyAddress], () => void this.sendMsgMvh(), 'company')}
           </ion-list>
+          <h2 class="section-title">Contact Business Associates</h2>
           <ion-list lines="full" class="associate-list">
-            <ion-list-header><h2 class="section-title">Contact Business Associates</h2></ion-list-header>
             ${kinds.flatMap((kind) =>
               this[kind.list].map((record) =>
                 this.entry(
