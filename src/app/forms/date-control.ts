@@ -77,23 +77,23 @@ export function wheelDate(modal: Element): DateParts | undefined {
  * besides the text the wheel itself gives; kept up as the wheel turns.
  */
 function exposePosition(column: HTMLElement): void {
+  const slider = column.shadowRoot?.querySelector('[role="slider"]');
+  if (!slider) return;
   const options = [...column.querySelectorAll('ion-picker-column-option')] as Array<
     HTMLElement & { value?: unknown }
   >;
-  const first = options[0]?.value;
-  const last = options.at(-1)?.value;
   const show = () => {
-    const text = column.getAttribute('aria-valuetext');
+    const text = slider.getAttribute('aria-valuetext');
     const current = options.find((option) => option.textContent?.trim() === text)?.value;
     const value = current ?? (column as HTMLElement & { value?: unknown }).value;
-    column.setAttribute('aria-valuemin', String(first));
-    column.setAttribute('aria-valuemax', String(last));
-    if (value !== undefined) column.setAttribute('aria-valuenow', String(value));
+    slider.setAttribute('aria-valuemin', String(options[0]?.value));
+    slider.setAttribute('aria-valuemax', String(options.at(-1)?.value));
+    if (value !== undefined) slider.setAttribute('aria-valuenow', String(value));
   };
   show();
   if (column.dataset.positionShown) return;
   column.dataset.positionShown = 'true';
-  new MutationObserver(show).observe(column, { attributeFilter: ['aria-valuetext'] });
+  new MutationObserver(show).observe(slider, { attributeFilter: ['aria-valuetext'] });
 }
 
 /** The dialog's name is the field's label without its required mark. */

@@ -1,0 +1,17 @@
+import { launchBrowser, startApp, phonePage, signIn, screen } from '/work/wt/issue-21/tests/e2e/harness';
+const browser = await launchBrowser();
+const app = await startApp();
+const { page } = await phonePage(browser);
+page.on('console', (m) => console.log('console', m.text()));
+await signIn(page, app);
+await screen(page, 'home-page');
+await page.goto(`${app.url}#/clients`); await page.reload();
+const clients = await screen(page, 'clients-page');
+await page.locator('ion-loading').first().waitFor({ state: 'detached' });
+await clients.locator('ion-button.add-client').click();
+const add = await screen(page, 'clients-add');
+await page.evaluate(() => { document.addEventListener('ionModalDidPresent', () => console.log('didPresent seen'), true); });
+await add.locator('button.date-open').click();
+await page.waitForTimeout(1500);
+console.log(await page.evaluate(() => [...document.querySelectorAll('ion-picker-column')].map((c) => `${c.getAttribute('data-part')} ${c.getAttribute('aria-valuenow')} ${c.getAttribute('aria-valuetext')} shown=${(c as HTMLElement).dataset.positionShown}`).join('\n')));
+await browser.close(); await app.stop();
