@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
 import { keepPageInertBehindOverlays } from '../ui/inert-behind';
+import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
 import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
 
