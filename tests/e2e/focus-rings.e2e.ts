@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAndAppPerFile, phonePage, shot } from './harness';
 import { clientTour, startTour, type Visit } from './screen-tour';
-import { indicatorContrast, indicatorStyle } from './usable-screens';
+import { contrast, firstColour, indicatorContrast, indicatorStyle } from './usable-screens';
 
 const shared = browserAndAppPerFile();
 
@@ -133,4 +133,33 @@ describe('focus that shows on every control', () => {
     },
     120_000,
   );
+});
+
+describe('the lines fields are typed on', () => {
+  it('stand out from the page at 3:1 at least, on the short forms and in cards', async () => {
+    const { context, page } = await phonePage(shared.browser());
+    const lines: Array<[string, string]> = [];
+    const collect = (here: Locator) =>
+      here.evaluate((root) =>
+        [
+          ...[...root.querySelectorAll('.field-row')].map((row) => getComputedStyle(row).borderBottomColor),
+          ...[...root.querySelectorAll('ion-item.field:not(.field-checkbox)')].map((item) => {
+            const line = item.shadowRoot?.querySelector('.item-native');
+            return line ? getComputedStyle(line).borderBottomColor : 'none';
+          }),
+        ].map((colour, index) => [String(index), colour] as [string, string]),
+      );
+    await startTour(page, shared.app(), async (stop, here) => {
+      if (stop === 'login-page' || stop === 'register-step-1') {
+        for (const [index, colour] of await collect(here)) lines.push([`${stop} ${index}`, colour]);
+      }
+    });
+    expect(lines.length).toBeGreaterThan(5);
+    const faint = lines.filter(([, colour]) => {
+      const rgb = firstColour(colour);
+      return !rgb || contrast(rgb, [255, 255, 255]) < 3;
+    });
+    expect(faint).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
