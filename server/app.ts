@@ -1,16 +1,17 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { keepHouse } from './housekeeping';
 import { enforceAccess } from './http/access';
+import { answerClientError } from './http/client-errors';
 import { allowOrigins } from './http/cors';
 import { answerErrors, answerFrameworkError } from './http/errors';
 import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
+import { rateLimits } from './http/rate-limits';
 import { appFiles } from './http/static-app';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
@@ -24,14 +25,17 @@ export interface ServerParts {
 }
 
 export async function buildServer({ config, db, logger = false }: ServerParts): Promise<FastifyInstance> {
+  const trusted = config.trustProxy;
   const app = Fastify({
     logger: loggerOptions(logger),
     bodyLimit: BODY_LIMIT,
+    trustProxy: typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted,
     // Once close() has begun, a request that still arrives is answered 503 instead of being routed.
     return503OnClosing: true,
     // A HEAD would run the GET's handler, and some GETs send a text message or a contact request.
     exposeHeadRoutes: false,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     // Members are judged as sent: a number or a one-element list must not turn into a text on the way.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -39,7 +43,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   noSniff(app);
   keepHouse(app, db, config);
   await allowOrigins(app, config.corsOrigins);
-  await app.register(rateLimit, { global: false });
+  await rateLimits(app);
 
   app.decorate('serviceRoutes', []);
   const context = { db, config };
@@ -60,7 +64,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   });
 
   if (existsSync(resolve(config.appDir, 'index.html'))) {
-    await appFiles(app, config.appDir);
+    await appFiles(app, config.appDir, config.appConnectSources);
   } else {
     app.log.warn(`No built app in ${config.appDir}: run "npm run build" to serve it`);
   }

@@ -71,7 +71,9 @@ describe.each(routes.filter((route) => route.access === 'signed-in'))('$method $
   });
 
   it('answers any client’s session', async () => {
-    expect((await ask(route, `Bearer ${ravi}`)).statusCode).toBe(200);
+    // A session of its own: logging out ends the one it came with.
+    const session = await server.signIn(RAVI.mobile, RAVI.password);
+    expect((await ask(route, `Bearer ${session}`)).statusCode).toBe(200);
   });
 });
 

@@ -25,13 +25,29 @@ export interface ServerConfig {
   writeRateLimit: number;
   /** Days a session may go unused before it ends. */
   sessionIdleDays: number;
+  /** Live sessions one client may hold; a sign-in beyond it ends the oldest. */
+  sessionLimit: number;
+  /**
+   * Whose address a request counts as: off, the client is the peer; behind a reverse proxy, the proxies
+   * to believe (`true` for any, a number of hops, or their addresses), as Fastify's `trustProxy` takes it.
+   */
+  trustProxy: boolean | number | string;
   /** Minutes a queued text message (a recovered password) is kept for the gateway to send it. */
   outboxExpiryMinutes: number;
   /** Origins whose pages may call the services: the phone shells' and the browser's. */
   corsOrigins: string[];
+  /**
+   * Origins the served app calls besides its own: those of the service addresses the build was given
+   * (the same variables the build reads), when they are absolute.
+   */
+  appConnectSources: string[];
   /** Cost of new password hashes; not an environment setting, tests lower it to run fast. */
   passwordCost: ScryptCost;
   logLevel: string;
+  /** Undefined: the log goes to standard output, and the service manager keeps it in bounds. */
+  logFile: string | undefined;
+  /** Size in MB at which the log file is moved aside and a fresh one begun. */
+  logFileMb: number;
 }
 
 /** The Android shell, the iOS shell and a browser on the same machine. */
@@ -50,6 +66,30 @@ function integer(env: Env, key: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${key} must be a whole number, got "${raw}"`);
   return value;
+}
+
+/** At least 1: a setting of 0 would refuse everyone, which no operator means. */
+function positive(env: Env, key: string, fallback: number): number {
+  const value = integer(env, key, fallback);
+  if (value < 1) throw new Error(`${key} must be at least 1, got "${env[key]}"`);
+  return value;
+}
+
+function trustProxy(env: Env): boolean | number | string {
+  const raw = (env.TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
+function serviceOrigins(env: Env): string[] {
+  const origins = new Set<string>();
+  for (const key of ['MAIN_SERVICE_URL', 'PROPERTY_SERVICE_URL']) {
+    const value = env[key];
+    if (value && URL.canParse(value)) origins.add(new URL(value).origin);
+  }
+  return [...origins];
 }
 
 const text = (env: Env, key: string, fallback: string): string => {
@@ -71,13 +111,18 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     recoveryNumberLimit: integer(env, 'RECOVERY_NUMBER_LIMIT', 3),
     lookupRateLimit: integer(env, 'LOOKUP_RATE_LIMIT', 1200),
     writeRateLimit: integer(env, 'WRITE_RATE_LIMIT', 300),
-    sessionIdleDays: integer(env, 'SESSION_IDLE_DAYS', 90),
+    sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', 90),
+    sessionLimit: positive(env, 'SESSION_LIMIT', 5),
+    trustProxy: trustProxy(env),
     outboxExpiryMinutes: integer(env, 'OUTBOX_EXPIRY_MINUTES', 15),
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS)
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    appConnectSources: serviceOrigins(env),
     passwordCost: NEW_HASH_COST,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logFile: env.LOG_FILE ? resolve(env.LOG_FILE) : undefined,
+    logFileMb: positive(env, 'LOG_FILE_MB', 50),
   };
 }

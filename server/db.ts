@@ -19,6 +19,8 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
     // like every later one: safe from a crash of the process, without a disk flush per commit.
     db.pragma('synchronous = NORMAL');
   }
+  // A deleted row (a recovered password among them) is overwritten, not left in a free page.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -63,6 +65,14 @@ function migrate(db: Db): void {
       db.prepare("INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now'))").run(name);
     })();
   }
+}
+
+/**
+ * Moves every committed page into the database file and empties the write-ahead log, so that older page
+ * versions (rows deleted since, with `secure_delete` overwritten in the file) leave the disk too.
+ */
+export function flushJournal(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

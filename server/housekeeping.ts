@@ -2,20 +2,28 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { dropStaleTexts } from './data/outbox';
 import { endIdleSessions } from './data/sessions';
-import type { Db } from './db';
+import { type Db, flushJournal } from './db';
 
-const EVERY_MS = 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 1000;
 
-/** Once at start and then every minute: stale text messages go, and sessions left idle end. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Stale text messages go, and with them every copy the journal still holds of them (a recovered password
+ * must not outlive its message in a backup); sessions left idle end.
+ */
+export function sweep(db: Db, config: ServerConfig, now = Date.now()): void {
+  if (dropStaleTexts(db, config.outboxExpiryMinutes) > 0) flushJournal(db);
+  endIdleSessions(db, config.sessionIdleDays * DAY_MS, now);
+}
+
+/** Once at start and then every minute. */
 export function keepHouse(app: FastifyInstance, db: Db, config: ServerConfig): void {
-  const sweep = () => {
-    dropStaleTexts(db, config.outboxExpiryMinutes);
-    endIdleSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
-  };
+  const sweepNow = () => sweep(db, config);
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    sweep();
-    timer = setInterval(sweep, EVERY_MS);
+    sweepNow();
+    timer = setInterval(sweepNow, SWEEP_EVERY_MS);
     timer.unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));

@@ -1,16 +1,23 @@
 import { buildServer } from './app';
 import { readServerConfig } from './config';
 import { openDatabase } from './db';
+import { rotatingLogFile } from './log-file';
 import { seedDemo } from './seed';
 
 const config = readServerConfig();
 const db = openDatabase(config.dataDir);
 const seed = await seedDemo(db, config.demoUserId, config.demoPassword);
-const app = await buildServer({ config, db, logger: { level: config.logLevel } });
+const logFile = config.logFile ? rotatingLogFile(config.logFile, config.logFileMb * 1024 * 1024) : undefined;
+const app = await buildServer({
+  config,
+  db,
+  logger: { level: config.logLevel, ...(logFile ? { stream: logFile } : {}) },
+});
 
 const shutdown = async () => {
   await app.close();
   db.close();
+  logFile?.flush();
   process.exit(0);
 };
 process.on('SIGINT', shutdown);

@@ -43,7 +43,7 @@ setAppContext({
     return nav;
   }, feedback),
   store: createIndexedDbStore(log),
-  http: createHttp(),
+  http: createHttp(settings.requestTimeoutSeconds * 1000),
   feedback,
   device: createDevice(settings.version),
   browser: createInAppBrowser(),

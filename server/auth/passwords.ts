@@ -15,9 +15,35 @@ export const NEW_HASH_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
-/** Costs a stored hash may name; anything outside is no hash of ours and is never run. */
-const acceptable = ({ N, r, p }: ScryptCost): boolean =>
-  Number.isInteger(Math.log2(N)) && N >= 2 ** 10 && N <= 2 ** 20 && r >= 1 && r <= 32 && p >= 1 && p <= 16;
+/** Memory of one check, in blocks of 128 bytes: 2^20 is 128 MiB, OWASP's N=2^17, r=8. */
+const memoryOf = ({ N, r }: ScryptCost): number => N * r;
+/** Work of one check: about three times a new hash's, as much as one sign-in may take. */
+const workOf = ({ N, r, p }: ScryptCost): number => N * r * p;
+export const MOST_MEMORY = 2 ** 20;
+export const MOST_WORK = 2 ** 21;
+
+/**
+ * Costs a stored hash may name: what a sign-in can afford. Anything outside is no hash of ours and is
+ * never run, so a planted hash cannot make one sign-in take minutes and gigabytes.
+ */
+const acceptable = (cost: ScryptCost): boolean => {
+  const { N, r, p } = cost;
+  return (
+    [N, r, p].every(Number.isSafeInteger) &&
+    Number.isInteger(Math.log2(N)) &&
+    N >= 2 ** 10 &&
+    r >= 1 &&
+    p >= 1 &&
+    memoryOf(cost) <= MOST_MEMORY &&
+    workOf(cost) <= MOST_WORK
+  );
+};
+
+/** A new hash at `current` would cost no less than `stored` in memory and in work, and more in one. */
+const strongerThan = (current: ScryptCost, stored: ScryptCost): boolean =>
+  memoryOf(current) >= memoryOf(stored) &&
+  workOf(current) >= workOf(stored) &&
+  (memoryOf(current) > memoryOf(stored) || workOf(current) > workOf(stored));
 
 const derive = (password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> => {
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
@@ -49,7 +75,7 @@ function parse(stored: string): StoredHash | undefined {
 
 export interface PasswordCheck {
   matches: boolean;
-  /** The hash was made at another cost than `current`: store a new one while the password is at hand. */
+  /** The hash is weaker than one made at `current` would be: store a new one while the password is at hand. */
   rehash: boolean;
 }
 
@@ -63,8 +89,7 @@ export async function checkPassword(
   if (!hash) return { matches: false, rehash: false };
   const actual = await derive(password, hash.salt, hash.cost);
   const matches = actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
-  const { N, r, p } = hash.cost;
-  return { matches, rehash: matches && (N !== current.N || r !== current.r || p !== current.p) };
+  return { matches, rehash: matches && strongerThan(current, hash.cost) };
 }
 
 const NOBODY_SALT = randomBytes(SALT_LENGTH);

@@ -49,10 +49,23 @@ export function findLead(db: Db, publicLeadId: string): number | undefined {
 /**
  * Books the lead's T-shirts in one transaction: a booking never exists without its packets and, when
  * online, its payment. A lead books once. Gives the booking's client id.
+ *
+ * The same order sent again is a phone trying once more after its answer was lost: it gets the booking's
+ * client id again and nothing more is stored. A different order for a booked lead is refused.
  */
 export function book(db: Db, leadId: number, order: Order): Outcome<string> {
   return db.transaction((): Outcome<string> => {
-    if (statement(db, 'SELECT 1 FROM bookings WHERE lead_id = ?').get(leadId)) return refuse(ALREADY_BOOKED);
+    const booked = statement(
+      db,
+      'SELECT client_id, packet_qty, payment_mode, amount FROM bookings WHERE lead_id = ?',
+    ).get(leadId) as { client_id: string; packet_qty: number; payment_mode: string; amount: number } | undefined;
+    if (booked) {
+      const same =
+        booked.packet_qty === order.quantity &&
+        booked.payment_mode === order.mode &&
+        booked.amount === order.amount;
+      return same ? accept(booked.client_id) : refuse(ALREADY_BOOKED);
+    }
     const clientId = publicId('MVH');
     const bookingId = Number(
       statement(

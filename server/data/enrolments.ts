@@ -71,12 +71,50 @@ const COLUMNS = [
 ] as const satisfies ReadonlyArray<keyof Enrolment>;
 
 /**
+ * The transaction id of an enrolment the same client already stored with exactly these values and
+ * packets, if there is one.
+ */
+function storedAlready(db: Db, enrolledBy: number, enrolment: Enrolment): string | undefined {
+  const first = enrolment.packets[0];
+  if (!first) return undefined;
+  const row = statement(
+    db,
+    `SELECT e.id, e.txn_id, ${COLUMNS.map((name) => `e.${name}`).join(', ')}
+       FROM enrolments e JOIN enrolment_packets p ON p.enrolment_id = e.id
+      WHERE p.luckydraw_code = ? AND e.enrolled_by = ?`,
+  ).get(first.luckydraw_code, enrolledBy) as Record<string, unknown> | undefined;
+  if (!row || COLUMNS.some((name) => row[name] !== enrolment[name])) return undefined;
+  const packets = statement(
+    db,
+    'SELECT packet_code, cashback_code, luckydraw_code, tshirt_size FROM enrolment_packets WHERE enrolment_id = ? ORDER BY id',
+  ).all(row.id) as EnrolmentPacket[];
+  const samePackets =
+    packets.length === enrolment.packets.length &&
+    packets.every((packet, n) => {
+      const sent = enrolment.packets[n];
+      return (
+        sent !== undefined &&
+        packet.packet_code === sent.packet_code &&
+        packet.cashback_code === sent.cashback_code &&
+        packet.luckydraw_code === sent.luckydraw_code &&
+        packet.tshirt_size === sent.tshirt_size
+      );
+    });
+  return samePackets ? String(row.txn_id) : undefined;
+}
+
+/**
  * Stores an accepted enrolment with its packets, and for an online one the pending payment, in one
  * transaction. A lucky-draw code that is already taken stores nothing. Gives the transaction id the
  * enrolment is known by, in the answer and on the payment page.
+ *
+ * The same enrolment sent again by the same client, its answer lost on the way, is answered with the
+ * transaction id it got the first time and stores nothing more: no second row, no second payment.
  */
 export function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrolment): Outcome<string> {
   return db.transaction((): Outcome<string> => {
+    const repeated = storedAlready(db, enrolledBy, enrolment);
+    if (repeated !== undefined) return accept(repeated);
     const taken = statement(db, 'SELECT 1 FROM enrolment_packets WHERE luckydraw_code = ?');
     const takenPacket = enrolment.packets.findIndex((packet) => taken.get(packet.luckydraw_code) !== undefined);
     if (takenPacket >= 0) return refuse(`Lucky Draw Code of Packet ${takenPacket + 1} is already taken`);

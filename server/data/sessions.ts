@@ -52,3 +52,17 @@ export function endAllSessions(db: Db, clientId: number): void {
 export function endIdleSessions(db: Db, idleMs: number, now = Date.now()): number {
   return statement(db, 'DELETE FROM sessions WHERE last_used_at < ?').run(now - idleMs).changes;
 }
+
+/** Ends one session: the client logged out. */
+export function endSession(db: Db, tokenHash: string): void {
+  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Ends the client's oldest sessions until at most `limit` are left; gives how many ended. */
+export function keepNewestSessions(db: Db, clientId: number, limit: number): number {
+  return statement(
+    db,
+    `DELETE FROM sessions WHERE client_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE client_id = ? ORDER BY rowid DESC LIMIT ?)`,
+  ).run(clientId, clientId, limit).changes;
+}

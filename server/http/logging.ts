@@ -1,8 +1,11 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
-/** Runs of seven or more digits (mobile numbers) keep only their last four in the log. */
+/**
+ * Mobile numbers (runs of seven or more digits) and the random ids that open a booking, a payment or an
+ * enquiry (runs of 16 or more hex digits) keep only their last four characters in the log.
+ */
 export const maskedUrl = (url: string): string =>
-  url.replace(/\d{7,}/g, (digits) => `${'*'.repeat(digits.length - 4)}${digits.slice(-4)}`);
+  url.replace(/[0-9A-Fa-f]{16,}|\d{7,}/g, (run) => `${'*'.repeat(run.length - 4)}${run.slice(-4)}`);
 
 /**
  * The request line as the log shows it: the address with mobile numbers masked, and no header (the

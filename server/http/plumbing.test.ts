@@ -126,6 +126,20 @@ describe('the request log', () => {
       '/clients-management/get-my-packets.php?cltid=42',
     );
   });
+
+  it.each([
+    ['a booking id that starts with digits', 'get-client.php?id=MVH0123456789ABCDEF0123456789ABCDEF', 'MVH'],
+    ['a transaction id', 'get-client.php?id=SC9F86D081884C7D659A2FEAA0C55AD015', 'SC'],
+    ['an old booking id', 'get-client.php?id=MVH000000000042', 'MVH'],
+  ])('shows %s by its last four characters only', (_case, url, prefix) => {
+    const id = url.slice(url.indexOf('=') + 1 + prefix.length);
+    const masked = maskedUrl(url);
+    expect(masked).toHaveLength(url.length);
+    // Of the id only its last four show; a prefix letter that reads as hex may be masked with it.
+    expect(masked).toMatch(
+      new RegExp(`^get-client\\.php\\?id=[A-Z]{0,${prefix.length}}\\*{${id.length - 4},}${id.slice(-4)}$`),
+    );
+  });
 });
 
 describe('the data folder', () => {

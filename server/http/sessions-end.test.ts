@@ -76,4 +76,38 @@ describe('sessions end', () => {
     age(8);
     expect(await statusOf(token)).toBe(401);
   });
+
+  it('at logout, that session alone', async () => {
+    const phone = await server.signIn(ASHA.mobile, ASHA.password);
+    const tablet = await server.signIn(ASHA.mobile, ASHA.password);
+    const logout = (token: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/clients-management/end-session.php',
+        headers: { authorization: `Bearer ${token}` },
+        payload: {},
+      });
+    const first = await logout(phone);
+    expect([first.statusCode, first.body]).toEqual([200, 'Signed out']);
+    expect([await statusOf(phone), await statusOf(tablet)]).toEqual([401, 200]);
+    expect((await logout(phone)).statusCode).toBe(401);
+  });
+
+  it('oldest first, once a client holds more than SESSION_LIMIT (5 by default)', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 7; i += 1) tokens.push(await server.signIn(ASHA.mobile, ASHA.password));
+    const ravi = await server.signIn(RAVI.mobile, RAVI.password);
+    expect(await Promise.all(tokens.map((token) => statusOf(token)))).toEqual([
+      401, 401, 200, 200, 200, 200, 200,
+    ]);
+    expect(await statusOf(ravi, server.clientId(RAVI.mobile))).toBe(200);
+    await server.app.close();
+    server = await testServer({ SESSION_LIMIT: '1' });
+    const older = await server.signIn(ASHA.mobile, ASHA.password);
+    const newer = await server.signIn(ASHA.mobile, ASHA.password);
+    expect([
+      await statusOf(older, server.clientId(ASHA.mobile)),
+      await statusOf(newer, server.clientId(ASHA.mobile)),
+    ]).toEqual([401, 200]);
+  });
 });

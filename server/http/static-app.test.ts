@@ -18,8 +18,10 @@ beforeEach(async () => {
   writeFileSync(join(dir, 'assets/index-AbC123.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, 'assets/index-AbC123.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(dir, 'morvane-homes-logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(join(dir, '.vite'));
+  writeFileSync(join(dir, '.vite/manifest.json'), '{"index.html":{"file":"assets/index-AbC123.js"}}');
   app = Fastify();
-  await appFiles(app, dir);
+  await appFiles(app, dir, ['https://services.example.com']);
 });
 afterEach(async () => {
   await app.close();
@@ -57,5 +59,34 @@ describe('the built app', () => {
     const response = await get('/assets/index-AbC123.js');
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.body).toBe(SCRIPT);
+  });
+
+  it('keeps the build’s own manifest to itself', async () => {
+    for (const url of ['/.vite/manifest.json', '/.vite/', '/%2Evite/manifest.json']) {
+      const response = await get(url);
+      expect(response.statusCode, url).toBe(404);
+      expect(response.body, url).not.toContain('index-AbC123');
+    }
+  });
+
+  it('sends a policy with the page: own scripts only, the services’ origins, never in a frame', async () => {
+    const response = await get('/');
+    const policy = Object.fromEntries(
+      String(response.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'connect-src': ["'self'", 'https://services.example.com'],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+    });
+    expect(response.headers['x-frame-options']).toBe('DENY');
+    // The payment window the web build opens stays within its reach, to be closed again.
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });

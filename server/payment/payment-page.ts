@@ -100,7 +100,7 @@ export async function paymentPageRoutes(app: FastifyInstance, { db, config }: Ro
   app.get(
     '/post-payment.php',
     {
-      config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit) },
+      config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') },
       schema: { querystring: queryOf('id') },
     },
     async (request, reply) => {
@@ -112,7 +112,7 @@ export async function paymentPageRoutes(app: FastifyInstance, { db, config }: Ro
   app.post(
     '/post-payment.php',
     {
-      config: { access: 'public', rateLimit: perMinute(config.writeRateLimit) },
+      config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'main-writes') },
       schema: { querystring: queryOf('id'), body: objectBody() },
     },
     async (request, reply) => {

@@ -87,6 +87,38 @@ describe('sandbox payment page', () => {
     },
   );
 
+  it('reads, as text, as a test payment waiting to be paid, and once settled as settled', async () => {
+    const id = await onlineBooking();
+    /** What a reader sees: the page's text, line by line, without markup. */
+    const shown = async () =>
+      (await pageOf(id)).body
+        .replace(/<style>[\s\S]*?<\/style>|<title>[\s\S]*?<\/title>/g, '')
+        .replace(/<[^>]+>/g, '\n')
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '');
+    expect(await shown()).toEqual([
+      'TEST PAYMENT - sandbox only, no money is taken',
+      'Morvane Homes - Test payment',
+      'Amount to pay',
+      '&#8377; 1,554',
+      'Transaction',
+      id,
+      'Status',
+      'Waiting for payment',
+      'Pay',
+      'Fail',
+      'Pay marks this test transaction paid, Fail marks it failed. Nothing is charged.',
+    ]);
+    expect((await pageOf(id)).body).toContain('<title>Test payment</title>');
+    await settle(id, 'success');
+    expect((await shown()).slice(-3)).toEqual([
+      'Status',
+      'Paid',
+      'This test transaction is settled. Close this window to return to the app.',
+    ]);
+  });
+
   it('escapes what it shows', async () => {
     createPayment(server.db, '<img src=x onerror=alert(1)>"', 'booking', 777);
     const response = await pageOf('<img src=x onerror=alert(1)>"');

@@ -7,5 +7,4 @@ export interface RouteContext {
   config: ServerConfig;
 }
 
-/** A per-address limit of requests per minute, in the form a route's `config.rateLimit` takes. */
-export const perMinute = (max: number) => ({ max, timeWindow: '1 minute' }) as const;
+export { perMinute } from '../http/rate-limits';

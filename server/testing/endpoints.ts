@@ -33,6 +33,7 @@ export const acceptedBy: Readonly<Record<string, Accepted>> = {
   'GET /clients-management/get-clt-addons-count.php': never,
   'GET /clients-management/get-my-packets.php': never,
   'GET /clients-management/get-my-addons.php': never,
+  'POST /clients-management/end-session.php': answered('Signed out'),
   'POST /clients-management/update-password.php': answered('Password Updated Successfully'),
   'GET /clients-management/forgot-password.php': answered('New Password Sent'),
   'POST /clients-management/client-lead.php': answersWith('data_id '),

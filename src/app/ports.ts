@@ -24,6 +24,8 @@ export type Decoding = 'text' | 'json';
 export interface RequestOptions {
   /** Session token of the signed-in client, sent as a bearer credential. */
   token?: string;
+  /** Gives the request up early, as a lost connection: a screen that leaves stops its poll with it. */
+  signal?: AbortSignal;
 }
 
 /** HTTP with the app's decoding and failure rules; every failure rejects with a RequestFailure. */

@@ -100,8 +100,10 @@ export class FakeStore implements Store {
   readonly ops: string[] = [];
   async get(key: string) {
     this.ops.push(`get ${key}`);
+    // Read when asked, as a real store orders a read before a later write to the key.
+    const value = structuredClone(this.data.get(key));
     await Promise.resolve();
-    return structuredClone(this.data.get(key));
+    return value;
   }
   async set(key: string, value: unknown) {
     this.ops.push(`set ${key}`);

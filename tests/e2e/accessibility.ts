@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { settled } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -12,6 +13,8 @@ export async function accessibilityViolations(page: Page, withOverlay = false): 
   for (const overlay of withOverlay ? [] : ['ion-loading', 'ion-toast']) {
     await page.locator(overlay).first().waitFor({ state: 'detached', timeout: 6000 });
   }
+  // Colours are judged as computed: a transition still running (a focus or press fading) would be read half-way.
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return results.violations.map(
     (violation) =>

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createClient } from '../../server/clients';
@@ -139,12 +140,20 @@ describe('menu, profile and logout', () => {
     await context.close();
   });
 
-  it('logs out to the login screen, and a reload stays there', async () => {
+  it('logs out to the login screen, ending the session, and a reload stays there', async () => {
     const { context, page } = await phonePage(shared.browser());
     await signIn(page, shared.app());
     const menu = await openMenu(page, await screen(page, 'home-page'));
+    const ended = page.waitForResponse((response) => response.url().endsWith('/end-session.php'));
     await menuEntry(menu, 'Logout').click();
     await screen(page, 'login-page');
+    const answer = await ended;
+    expect([answer.status(), await answer.text()]).toEqual([200, 'Signed out']);
+    const token = (answer.request().headers().authorization ?? '').replace('Bearer ', '');
+    const tokenHash = createHash('sha256').update(token).digest('hex');
+    expect(
+      shared.app().db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(tokenHash),
+    ).toBeUndefined();
     expect(await page.locator('menu-page, home-page').count()).toBe(0);
     await page.reload();
     await screen(page, 'login-page');

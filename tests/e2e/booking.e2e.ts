@@ -10,6 +10,7 @@ import {
   SHOTS,
   screen,
   shot,
+  tick,
   toastText,
 } from './harness';
 
@@ -66,8 +67,7 @@ async function book(page: Page, order: Locator, quantity: string, mode: string, 
   await choose(page, order, 'packet_qty', quantity);
   await expect.poll(() => total.textContent()).toBe(String(Number(quantity) * 777));
   await choose(page, order, 'payment_mode', mode);
-  await order.locator('ion-checkbox[name="terms_condition"]').click();
-  await order.locator('ion-checkbox.checkbox-checked[name="terms_condition"]').waitFor();
+  await tick(order, 'terms_condition');
   if (shot) {
     await shoot(page, `${shot}-step-3`);
     expect(await accessibilityViolations(page)).toEqual([]);

@@ -113,7 +113,7 @@ describe('client list and enrolment', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
     await choose(page, form, 'packet_qty', '1');
     await choose(page, form, 'payment_mode', 'Cash');
-    expect(await total(form)).toBe('800');
+    await expect.poll(() => total(form)).toBe('800');
     await form.locator('ion-card', { hasText: 'Account Details' }).scrollIntoViewIfNeeded();
     await shot(page, 'clients-add-account');
     await fillPacket(page, form, 1, 'ld7q2');
@@ -154,7 +154,7 @@ describe('client list and enrolment', () => {
     await fillPerson(page, form, { name: 'Kiran Patil', mobile: '9876001234', sellingCenter: 'No' });
     await choose(page, form, 'packet_qty', '2');
     await choose(page, form, 'payment_mode', 'Online');
-    expect(await total(form)).toBe('1554');
+    await expect.poll(() => total(form)).toBe('1554');
     await fillPacket(page, form, 1, 'KP-0001');
     await fillPacket(page, form, 2, 'KP-0002');
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
@@ -151,6 +151,17 @@ export async function choose(page: Page, form: Locator, name: string, text: stri
   await alert.waitFor({ state: 'detached' });
 }
 
+/**
+ * Ticks a checkbox of the form and waits for the tick. A checkbox the form has just drawn, or drawn anew as
+ * a field before it came or went, takes no tap until its first render: the tap waits for that.
+ */
+export async function tick(form: Locator, name: string): Promise<void> {
+  const box = form.locator(`ion-checkbox[name="${name}"]`);
+  await expect.poll(() => box.evaluate((element) => element.classList.contains('hydrated'))).toBe(true);
+  await box.click();
+  await form.locator(`ion-checkbox.checkbox-checked[name="${name}"]`).waitFor();
+}
+
 /** Where a form's location group is set: country and state, then district and taluka in Maharashtra. */
 export interface Place {
   country: string;
@@ -167,25 +178,55 @@ export async function fillLocation(page: Page, form: Locator, place: Place): Pro
   }
 }
 
+/**
+ * In the page: true once no finite animation or transition runs on the element or inside it, those inside
+ * shadow roots included (the document's own list leaves them out); the whole document when no element is
+ * given.
+ */
+const nothingMoves = (top?: Element): boolean => {
+  const roots: Array<Document | Element | ShadowRoot> = [top ?? document];
+  if (top?.shadowRoot) roots.push(top.shadowRoot);
+  for (let i = 0; i < roots.length; i += 1) {
+    for (const element of (roots[i] as Document | Element | ShadowRoot).querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+  }
+  return roots.every((root) =>
+    (root instanceof Element ? root.getAnimations({ subtree: true }) : root.getAnimations()).every(
+      (animation) =>
+        animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+    ),
+  );
+};
+
 /** Resolves once no finite animation is running, those of Ionic's controls inside their shadow roots included. */
 export async function settled(page: Page): Promise<void> {
-  // The document's own list of animations leaves out those inside shadow roots.
-  await page.waitForFunction(() => {
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (let i = 0; i < roots.length; i += 1) {
-      for (const element of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) {
-        if (element.shadowRoot) roots.push(element.shadowRoot);
-      }
-    }
-    return roots.every((root) =>
-      root
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
-  });
+  await page.waitForFunction(nothingMoves, undefined);
+}
+
+/**
+ * What `read` gives once the element has stopped changing: nothing moves on or inside it and the same value
+ * comes back over `frames` frames in a row. A control may take its new look through a transition, or only
+ * at its next render a frame after the event, so one read right after an action can still see the old look.
+ */
+export async function steady<T>(
+  element: Locator,
+  read: (element: Locator) => Promise<T>,
+  { frames = 3, timeout = 5000 } = {},
+): Promise<T> {
+  const until = Date.now() + timeout;
+  let last: string | undefined;
+  let same = 0;
+  for (;;) {
+    const still = await element.evaluate(nothingMoves);
+    const value = await read(element);
+    const seen = JSON.stringify(value);
+    same = still && seen === last ? same + 1 : 0;
+    last = seen;
+    if (same >= frames) return value;
+    if (Date.now() > until) throw new Error(`Still changing after ${timeout} ms: ${seen}`);
+    await element.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  }
 }
 
 /** A screenshot in the test results, taken once the page has stopped moving. */

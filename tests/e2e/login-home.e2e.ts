@@ -8,6 +8,7 @@ import {
   phonePage,
   type RunningApp,
   screen,
+  settled,
   shot,
   signIn,
   startApp,
@@ -81,8 +82,10 @@ describe('client login and home dashboard', () => {
       'Update Application to latest version to login',
     );
     expect(await alert.locator('button.alert-button').allTextContents()).toEqual(['No', 'Update']);
-    // The tap lands on the alert's layer outside its dialog; an alert that took it would start closing in the
-    // same turn.
+    // The tap lands on the alert's backdrop, outside its dialog, once the alert is up: while it still fades
+    // in, its backdrop lets taps through to the alert itself. An alert that took the tap would start closing
+    // in the same turn.
+    await settled(page);
     await page.evaluate(() => {
       const seen: string[] = [];
       Object.assign(window, { alertEvents: seen });
@@ -95,7 +98,7 @@ describe('client login and home dashboard', () => {
     });
     await page.mouse.click(20, 20);
     const events = () => page.evaluate(() => (window as unknown as { alertEvents: string[] }).alertEvents);
-    await expect.poll(events).toContain('ION-ALERT');
+    await expect.poll(events).toContain('ION-BACKDROP');
     expect(await events()).not.toContain('ionAlertWillDismiss');
     expect(await alert.isVisible()).toBe(true);
     await shot(page, 'update-alert');

@@ -1,7 +1,7 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAndAppPerFile, fillField, phonePage, screen, startApp, toastText } from './harness';
 
@@ -12,6 +12,39 @@ const offlineCopyReady = (page: Page) =>
   page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+
+/**
+ * Resolves once no worker of the context waits and one is active: the browser lets a waiting build take over
+ * only after the last page of the old one has gone, a moment after that page has closed. Watched from a blank
+ * page, which no worker controls.
+ */
+async function waitingBuildTookOver(context: BrowserContext): Promise<void> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const statuses = new Map<string, string>();
+  try {
+    await new Promise<void>((done, fail) => {
+      const timer = setTimeout(
+        () => fail(new Error(`the waiting build never took over: ${[...statuses.values()].join(', ')}`)),
+        10_000,
+      );
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        for (const version of versions) statuses.set(version.versionId, version.status);
+        const now = [...statuses.values()];
+        if (
+          now.includes('activated') &&
+          !now.some((status) => /^(new|installing|installed|activating)$/.test(status))
+        ) {
+          clearTimeout(timer);
+          done();
+        }
+      });
+      cdp.send('ServiceWorker.enable').catch(fail);
+    });
+  } finally {
+    await blank.close();
+  }
+}
 
 // The last test stops the server: it stays last.
 describe('the web build on a returning browser', () => {
@@ -60,6 +93,7 @@ describe('the web build on a returning browser', () => {
       await screen(page, 'register-page');
 
       await page.close();
+      await waitingBuildTookOver(context);
       const next = await context.newPage();
       await next.goto(served.url);
       await screen(next, 'login-page');

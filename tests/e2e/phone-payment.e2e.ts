@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAndAppPerFile, choose, fillField, screen } from './harness';
+import { browserAndAppPerFile, choose, fillField, screen, tick } from './harness';
 import { BUILD_SETTINGS, type Phone, type Platform, phoneApp } from './phone';
 
 const shared = browserAndAppPerFile();
@@ -32,8 +32,7 @@ async function bookOnline(page: Page): Promise<{ waiting: Locator; paymentPage: 
   const order = await toOrderStep(await toCampaignStep(page));
   await choose(page, order, 'packet_qty', '1');
   await choose(page, order, 'payment_mode', 'Online');
-  await order.locator('ion-checkbox[name="terms_condition"]').click();
-  await order.locator('ion-checkbox.checkbox-checked[name="terms_condition"]').waitFor();
+  await tick(order, 'terms_condition');
   const answer = page.waitForResponse((response) => response.url().includes('register-client.php'));
   await order.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click();
   // The booking answer names the client id, which is the payment's transaction id.

@@ -9,6 +9,7 @@ import {
   phonePage,
   screen,
   shot,
+  tick,
   toastText,
 } from './harness';
 
@@ -167,8 +168,8 @@ describe('property enquiry', () => {
     await choose(page, form, 'construction_status', 'New');
     expect(await form.locator('[name="deposit"]').count()).toBe(0);
     await fillField(form, 'price', '4500000');
-    await form.locator('ion-checkbox[name="parking"]').click();
-    await form.locator('ion-checkbox[name="fire_safety"]').click();
+    await tick(form, 'parking');
+    await tick(form, 'fire_safety');
     await fillField(form, 'property_desc', 'Glass front, rolling shutter');
     await shoot(page, form, 'property-sell-landlord.png');
     await form

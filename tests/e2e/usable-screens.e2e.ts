@@ -10,6 +10,7 @@ import {
   screen,
   shot,
   signIn,
+  steady,
 } from './harness';
 import {
   expectUsable,
@@ -74,10 +75,11 @@ const wizardSteps =
     await choose(page, order, 'packet_qty', '1');
     await choose(page, order, 'payment_mode', paying);
     // The terms row ticks from its text side, away from the box and the terms button.
+    // The click waits for the row to stand still: where it is drawn may still move as the step settles.
     const terms = order.locator('ion-item.tick-row');
     const box = await terms.boundingBox();
     if (!box) throw new Error('the terms row is not drawn');
-    await page.mouse.click(box.x + box.width - 12, box.y + box.height / 2);
+    await terms.click({ position: { x: box.width - 12, y: box.height / 2 } });
     await order.locator('ion-checkbox.checkbox-checked[name="terms_condition"]').waitFor();
     await shot(page, `${SHOT_DIR}/booking-step-3`);
     await order.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click();
@@ -257,12 +259,15 @@ describe('focus on the login screen', () => {
       login.locator('ion-button', { hasText: 'Log In' }),
       login.locator('ion-button', { hasText: 'Book Your T-Shirt' }),
     ];
-    const unfocused = await Promise.all(controls.map(indicatorStyle));
+    // A field draws its focused look at its next render, a button may through a transition: each look is
+    // judged once it has settled.
+    const unfocused = await Promise.all(controls.map((control) => steady(control, indicatorStyle)));
     const weak: string[] = [];
     for (const [index, control] of controls.entries()) {
       await page.keyboard.press('Tab');
       await expect.poll(() => hasFocus(control)).toBe(true);
-      const ratio = indicatorContrast(await indicatorStyle(control), unfocused[index] as IndicatorStyle);
+      const focused = await steady(control, indicatorStyle);
+      const ratio = indicatorContrast(focused, unfocused[index] as IndicatorStyle);
       if (ratio < 3)
         weak.push(`${await control.evaluate((element) => element.outerHTML.slice(0, 60))}: ${ratio}`);
       if (index === 3) await shot(page, `${SHOT_DIR}/login-focus`);

@@ -80,7 +80,7 @@ export function associateRoutes(app: FastifyInstance, { db, config }: RouteConte
     app.get(
       path,
       {
-        config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit) },
+        config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') },
         schema: { querystring: queryOf('loc'), response: responses.associates },
       },
       async (request, reply) => json(reply, associatesNear(db, kind, queryValue(request, 'loc'))),
@@ -95,7 +95,7 @@ export function associateRoutes(app: FastifyInstance, { db, config }: RouteConte
     app.get(
       path,
       {
-        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit) },
+        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'main-writes') },
         schema: { querystring: queryOf('client', ...keys) },
       },
       async (request, reply) => {

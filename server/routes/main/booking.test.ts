@@ -47,6 +47,11 @@ const storedLead = (publicId: string) =>
     .get(publicId);
 
 describe('client-lead.php', () => {
+  it('stores the name and mobile number without the spaces around them', async () => {
+    const id = await lead({ ...LEAD, name: '  Asha Kulkarni ', mobile: ' 9876543210 ' });
+    expect(storedLead(id)).toMatchObject({ name: 'Asha Kulkarni', mobile: '9876543210' });
+  });
+
   it('stores every field of the lead as sent and answers a random id, one per lead', async () => {
     const first = await lead();
     const second = await lead({ ...LEAD, name: 'Ravi Patil' });
@@ -136,18 +141,31 @@ describe('register-client.php', () => {
     ]);
   });
 
-  it('refuses a second booking for the same lead, also when both presses arrive together', async () => {
+  it('answers the same order sent again, also when both arrive together, with the same client id and books once', async () => {
     const leadId = await lead();
     const [first, second] = await Promise.all([
       post(`register-client.php?lead=${leadId}`, order(1, 'Online')),
       post(`register-client.php?lead=${leadId}`, order(1, 'Online')),
     ]);
-    const third = await post(`register-client.php?lead=${leadId}`, order(2));
-    expect(
-      [first?.body, second?.body, third.body].filter((body) => body?.startsWith('Book Tshirt ')),
-    ).toHaveLength(1);
-    expect(third.body).toBe('These T-shirts are already booked');
+    const third = await post(`register-client.php?lead=${leadId}`, order(1, 'Online'));
+    expect(first.body).toMatch(/^Book Tshirt MVH/);
+    expect([second.body, third.body]).toEqual([first.body, first.body]);
     expect([count('bookings'), count('booking_packets'), count('payments')]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['another quantity', order(2, 'Online')],
+    ['another payment mode', order(1)],
+  ])('refuses %s for a booked lead and changes nothing', async (_case, again) => {
+    const leadId = await lead();
+    const first = await post(`register-client.php?lead=${leadId}`, order(1, 'Online'));
+    expect(first.body).toMatch(/^Book Tshirt /);
+    const second = await post(`register-client.php?lead=${leadId}`, again);
+    expect(second.body).toBe('These T-shirts are already booked');
+    expect(server.db.prepare('SELECT packet_qty, payment_mode, amount FROM bookings').all()).toEqual([
+      { packet_qty: 1, payment_mode: 'Online', amount: 777 },
+    ]);
+    expect([count('booking_packets'), count('payments')]).toEqual([1, 1]);
   });
 
   it.each([

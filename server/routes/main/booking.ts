@@ -28,7 +28,7 @@ export function readOrder(body: Body): Outcome<Order> {
 
 /** The wizard's first step (the lead) and its third (the booking of one to three T-shirts). */
 export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  const writes = { access: 'public', rateLimit: perMinute(config.writeRateLimit) } as const;
+  const writes = { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'main-writes') } as const;
 
   app.post(
     '/client-lead.php',

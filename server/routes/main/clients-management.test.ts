@@ -247,6 +247,33 @@ describe('add-client-pg.php', () => {
     expect(count('enrolments')).toBe(1);
   });
 
+  it('answers the same enrolment sent again by the same client with the same id, storing and charging once', async () => {
+    const online = form({ payment_mode: 'Online' });
+    const first = await enrol(online);
+    const [second, third] = await Promise.all([enrol(online), enrol(online)]);
+    expect(first.body).toMatch(TXN);
+    expect([second.body, third.body]).toEqual([first.body, first.body]);
+    expect([count('enrolments'), count('enrolment_packets'), count('payments')]).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['another name', form({ name: 'MEERA J', payment_mode: 'Online' })],
+    ['another T-shirt size', form({ tshirt_size_1: 'XL', payment_mode: 'Online' })],
+    ['one packet fewer', form({ packet_qty: '1', payment_details: 800, payment_mode: 'Online' })],
+    ['another payment mode', form()],
+  ])('refuses the same codes with %s as taken', async (_case, changed) => {
+    await enrol(form({ payment_mode: 'Online' }));
+    expect((await enrol(changed)).body).toBe('Lucky Draw Code of Packet 1 is already taken');
+    expect([count('enrolments'), count('payments')]).toEqual([1, 1]);
+  });
+
+  it('refuses the same enrolment from another client as taken', async () => {
+    await enrol(form());
+    const ravi = await server.signIn(RAVI.mobile, RAVI.password);
+    expect((await enrol(form(), ravi)).body).toBe('Lucky Draw Code of Packet 1 is already taken');
+    expect(count('enrolments')).toBe(1);
+  });
+
   it('refuses another form name and a request without a known session', async () => {
     expect((await enrol(form(), asha, 'bp')).body).toBe('Unknown enrolment form');
     for (const token of [null, 'x'.repeat(43)]) {

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../app';
 import { dropStaleTexts } from '../../data/outbox';
 import { ASHA, type TestServer, testServer } from '../../testing/test-server';
@@ -108,6 +108,21 @@ describe('forgot-password.php', () => {
     expect(outbox()).toHaveLength(2);
     // Another number is not held back by the first one's limit.
     expect((await recover(server.app, '1111111111', 'clt', '10.0.0.4')).statusCode).toBe(200);
+  });
+
+  it('holds the limit per number for an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      server = await testServer({ RECOVERY_NUMBER_LIMIT: '1' });
+      const status = async (ip: string) => (await recover(server.app, ASHA.mobile, 'clt', ip)).statusCode;
+      expect(await status('10.0.0.1')).toBe(200);
+      vi.advanceTimersByTime(59 * 60 * 1000);
+      expect(await status('10.0.0.2')).toBe(429);
+      vi.advanceTimersByTime(60 * 1000);
+      expect(await status('10.0.0.3')).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('limits recovery requests per address, whatever number they name', async () => {

@@ -20,7 +20,7 @@ export function forgotPasswordRoutes(app: FastifyInstance, { db, config }: Route
   app.get(
     '/forgot-password.php',
     {
-      config: { access: 'public', rateLimit: perMinute(config.recoveryRateLimit) },
+      config: { access: 'public', rateLimit: perMinute(config.recoveryRateLimit, 'recovery') },
       schema: { querystring: queryOf('id', 'num') },
     },
     async (request, reply) => {

@@ -26,6 +26,13 @@ describe('clt-login.php', () => {
     expect(response.json()).toBe(answer);
   });
 
+  it('signs in with a User ID that has spaces around it, but not with spaces in the password', async () => {
+    expect((await login({ mobile: ` ${ASHA.mobile} `, password: ASHA.password })).json()).toHaveProperty(
+      'reference_session',
+    );
+    expect((await login({ mobile: ASHA.mobile, password: ` ${ASHA.password}` })).json()).toBe('No');
+  });
+
   it('answers the client record with a fresh session and never the password hash', async () => {
     const first = (await login(ASHA)).json() as Record<string, string>;
     const second = (await login(ASHA)).json() as Record<string, string>;
@@ -67,8 +74,17 @@ describe('clt-login.php', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
   });
 
-  it('rehashes a hash made at an older cost at the next sign-in, and the password still signs in', async () => {
-    const older = await hashPassword(ASHA.password, { N: 2 ** 11, r: 8, p: 1 });
+  it('keeps a hash stronger than a new one would be', async () => {
+    const stronger = await hashPassword(ASHA.password, { N: 2 ** 11, r: 8, p: 1 });
+    server.db.prepare('UPDATE clients SET password_hash = ? WHERE mobile = ?').run(stronger, ASHA.mobile);
+    expect((await login(ASHA)).json()).toHaveProperty('reference_session');
+    expect(server.db.prepare('SELECT password_hash FROM clients WHERE mobile = ?').get(ASHA.mobile)).toEqual({
+      password_hash: stronger,
+    });
+  });
+
+  it('rehashes a hash made at a lower cost at the next sign-in, and the password still signs in', async () => {
+    const older = await hashPassword(ASHA.password, { N: 2 ** 10, r: 4, p: 1 });
     server.db.prepare('UPDATE clients SET password_hash = ? WHERE mobile = ?').run(older, ASHA.mobile);
     expect((await login(ASHA)).json()).toHaveProperty('reference_session');
     const stored = server.db

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { checkNobody, checkPassword, hashPassword } from '../../auth/passwords';
 import { clientRecord, findClientByMobile, RECORD_FIELDS, replacePasswordHash } from '../../data/clients';
-import { openSession } from '../../data/sessions';
+import { keepNewestSessions, openSession } from '../../data/sessions';
 import { bodyOf, field, json } from '../../http/replies';
 import { objectBody } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
@@ -22,7 +22,7 @@ export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext):
   app.post(
     '/clt-login.php',
     {
-      config: { access: 'public', rateLimit: perMinute(config.loginRateLimit) },
+      config: { access: 'public', rateLimit: perMinute(config.loginRateLimit, 'sign-in') },
       schema: { body: objectBody(), response: { 200: recordSchema } },
     },
     async (request, reply) => {
@@ -49,7 +49,9 @@ export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext):
           await hashPassword(password, config.passwordCost),
         );
       }
-      return json(reply, { ...clientRecord(client), [SESSION_MEMBER]: openSession(db, client.id) });
+      const session = openSession(db, client.id);
+      keepNewestSessions(db, client.id, config.sessionLimit);
+      return json(reply, { ...clientRecord(client), [SESSION_MEMBER]: session });
     },
   );
 }

@@ -9,7 +9,7 @@ export function paymentStatusRoutes(app: FastifyInstance, { db, config }: RouteC
   app.get(
     '/get-client.php',
     {
-      config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit) },
+      config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') },
       schema: { querystring: queryOf('id'), response: responses.payment },
     },
     async (request, reply) => {

@@ -7,6 +7,7 @@ import { clientsManagementRoutes } from './clients-management';
 import { countRoutes } from './counts';
 import { forgotPasswordRoutes } from './forgot-password';
 import { loginRoutes } from './login';
+import { logoutRoutes } from './logout';
 import { packetListRoutes } from './packet-lists';
 import { paymentStatusRoutes } from './payment-status';
 import { updatePasswordRoutes } from './update-password';
@@ -16,6 +17,7 @@ import { versionRoutes } from './version';
 export async function mainRoutes(app: FastifyInstance, context: RouteContext): Promise<void> {
   versionRoutes(app, context);
   loginRoutes(app, context);
+  logoutRoutes(app, context);
   countRoutes(app, context);
   packetListRoutes(app, context);
   updatePasswordRoutes(app, context);

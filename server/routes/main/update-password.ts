@@ -3,7 +3,9 @@ import { checkPassword, hashPassword } from '../../auth/passwords';
 import { changePassword } from '../../clients';
 import { passwordHashOf } from '../../data/clients';
 import { callerOf } from '../../http/access';
-import { bodyOf, field, json } from '../../http/replies';
+import { TOO_MANY } from '../../http/errors';
+import { addressOf, budgetCheck } from '../../http/rate-limits';
+import { bodyOf, field, json, text } from '../../http/replies';
 import { objectBody, queryOf } from '../../http/schemas';
 import type { RouteContext } from '../context';
 
@@ -15,11 +17,21 @@ export const OLD_PASSWORD_WRONG = 'Old Password is incorrect';
  * client's other sessions end; the one that asked stays signed in.
  */
 export function updatePasswordRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+  // A stolen session must not guess the password faster than a sign-in could: each session has a budget
+  // of its own, and every check of the old password also counts as a sign-in from the address.
+  const sessionBudget = budgetCheck(
+    app,
+    config.loginRateLimit,
+    'password-change',
+    (request) => callerOf(request).tokenHash,
+  );
+  const signInBudget = budgetCheck(app, config.loginRateLimit, 'sign-in', addressOf);
   app.post(
     '/update-password.php',
     { config: { access: 'own-client' }, schema: { querystring: queryOf('cltid'), body: objectBody() } },
     async (request, reply) => {
       const caller = callerOf(request);
+      if (!(await sessionBudget(request))) return text(reply.code(429), TOO_MANY);
       const body = bodyOf(request);
       const oldPass = field(body, 'old_pass');
       const newPass = field(body, 'new_pass');
@@ -29,6 +41,7 @@ export function updatePasswordRoutes(app: FastifyInstance, { db, config }: Route
       if (newPass.length < MIN_PASSWORD_LENGTH) return json(reply, 'Enter minimum 6 digit Password');
       if (retyped === '') return json(reply, 'Enter Retype New Password');
       if (retyped !== newPass) return json(reply, 'New Password not Matched');
+      if (!(await signInBudget(request))) return text(reply.code(429), TOO_MANY);
       const checkedHash = passwordHashOf(db, caller.clientId) ?? '';
       if (!(await checkPassword(oldPass, checkedHash, config.passwordCost)).matches) {
         return json(reply, OLD_PASSWORD_WRONG);

@@ -6,7 +6,7 @@ import { perMinute, type RouteContext } from '../context';
 export function versionRoutes(app: FastifyInstance, { config }: RouteContext): void {
   app.get(
     '/get-zarvo-version.php',
-    { config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit) } },
+    { config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') } },
     async (_request, reply) => text(reply, config.announcedVersions),
   );
 }

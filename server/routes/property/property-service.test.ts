@@ -31,21 +31,25 @@ const person = {
   lead_type: 'Tenant',
 };
 
+const USER_ID = /^Yes ([0-9A-F]{32})$/;
+
 async function register(body: object = person): Promise<string> {
   const response = await post('client-registration.php', body);
-  const match = /^Yes (\d+)$/.exec(response.body);
+  const match = USER_ID.exec(response.body);
   if (!match?.[1]) throw new Error(`registration refused: ${response.body}`);
   return match[1];
 }
+
+const userRow = (id: string) =>
+  server.db.prepare('SELECT * FROM property_users WHERE public_id = ?').get(id) as Record<string, unknown>;
 
 describe('client-registration.php', () => {
   it('stores the person and answers "Yes " with the new user id as plain text', async () => {
     const response = await post('client-registration.php', person);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('text/plain');
-    const id = /^Yes (\d+)$/.exec(response.body)?.[1];
-    expect(id).toBeDefined();
-    expect(server.db.prepare('SELECT * FROM property_users WHERE id = ?').get(Number(id))).toMatchObject({
+    const id = USER_ID.exec(response.body)?.[1] ?? '';
+    expect(userRow(id)).toMatchObject({
       bus_id: 'MVH',
       name: 'Meera Joshi',
       mobile: '9822011111',
@@ -66,7 +70,7 @@ describe('client-registration.php', () => {
       district_: 'Kathmandu',
       taluka_: 'Thamel',
     });
-    expect(server.db.prepare('SELECT * FROM property_users WHERE id = ?').get(Number(id))).toMatchObject({
+    expect(userRow(id)).toMatchObject({
       country: 'Nepal',
       state: 'Bagmati',
       district: 'Kathmandu',
@@ -75,8 +79,25 @@ describe('client-registration.php', () => {
     });
   });
 
+  it.each(['Seller', 'Buyer', 'Landlord', 'Tenant'])('takes an enquiry of a %s', async (role) => {
+    expect(userRow(await register({ ...person, lead_type: role })).lead_type).toBe(role);
+  });
+
+  it('stores the mobile number and the name without the spaces around them', async () => {
+    const id = await register({ ...person, name: ' Meera Joshi ', mobile: ' 9822011111 ' });
+    expect(userRow(id)).toMatchObject({ name: 'Meera Joshi', mobile: '9822011111' });
+  });
+
+  it('takes an address of up to 2,000 characters and refuses a longer one', async () => {
+    const long = 'a'.repeat(2000);
+    expect(userRow(await register({ ...person, address: long })).address).toBe(long);
+    const response = await post('client-registration.php', { ...person, address: `${long}a` });
+    expect([response.statusCode, response.body]).toEqual([400, 'A value in the request is too long']);
+  });
+
   it.each([
     ['no name', { ...person, name: '  ' }, 'Enter your name'],
+    ['an 11 digit mobile', { ...person, mobile: '98220111112' }, 'Enter a 10 digit mobile number'],
     ['a name that is not text', { ...person, name: ['Meera'] }, 'Enter your name'],
     ['no mobile', { ...person, mobile: '' }, 'Enter a 10 digit mobile number'],
     ['a 9 digit mobile', { ...person, mobile: '982201111' }, 'Enter a 10 digit mobile number'],
@@ -136,7 +157,7 @@ describe('requirements', () => {
     expect(response.body).toBe('Yes');
     const [row, ...others] = stored();
     expect(others).toEqual([]);
-    expect(row).toMatchObject({ user_id: Number(id), form: 'buyer-tenant', lead_type: 'Tenant' });
+    expect(row).toMatchObject({ user_id: userRow(id).id, form: 'buyer-tenant', lead_type: 'Tenant' });
     expect(JSON.parse(row?.details ?? '')).toEqual({ ...known, price: '12000' });
   });
 
@@ -157,15 +178,41 @@ describe('requirements', () => {
     ]);
   });
 
+  it('stores a requirement posted twice once, and a changed one, another form or another user anew', async () => {
+    const buyer = await register({ ...person, lead_type: 'Buyer' });
+    const other = await register({ ...person, mobile: '9822033333' });
+    const sent = { lead_type: 'Buyer', property_category: 'Residential', price: '5000000' };
+    const posts: Array<readonly [path: string, user: string, body: object]> = [
+      ['post-requirement.php', buyer, sent],
+      ['post-requirement.php', buyer, sent],
+      ['post-requirement.php', buyer, { ...sent, price: '6000000' }],
+      ['post-requirement-sell-landlord.php', buyer, sent],
+      ['post-requirement.php', other, sent],
+      ['post-requirement.php', other, sent],
+    ];
+    for (const [path, user, body] of posts) {
+      expect((await post(`${path}?user_id=${user}`, body)).body).toBe('Yes');
+    }
+    const [buyerRow, otherRow] = [userRow(buyer).id, userRow(other).id];
+    expect(stored().map((row) => [row.form, row.user_id, JSON.parse(row.details).price])).toEqual([
+      ['buyer-tenant', buyerRow, '5000000'],
+      ['buyer-tenant', buyerRow, '6000000'],
+      ['sell-landlord', buyerRow, '5000000'],
+      ['buyer-tenant', otherRow, '5000000'],
+    ]);
+  });
+
   it.each([
     ['post-requirement.php', 'no user id', ''],
     ['post-requirement.php', 'an unknown user id', '?user_id=4040'],
-    ['post-requirement-sell-landlord.php', 'an unknown user id', '?user_id=4040'],
+    ['post-requirement-sell-landlord.php', 'an unknown user id', `?user_id=${'AB'.repeat(16)}`],
+    ['post-requirement.php', 'the counted row id of an enquiry with a random id', '?user_id=1'],
+    ['post-requirement.php', 'a random id in lower case', '?user_id=lower'],
     ['post-requirement.php', 'a user id with a line break', '?user_id=1%0A'],
     ['post-requirement-sell-landlord.php', 'a user id that is no number', '?user_id=1%20OR%201'],
   ])('%s refuses %s and stores nothing', async (path, _case, query) => {
-    await register();
-    const response = await post(`${path}${query}`, { price: '1' });
+    const id = await register();
+    const response = await post(`${path}${query.replace('lower', id.toLowerCase())}`, { price: '1' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe('Unknown user id');
     expect(count('property_requirements')).toBe(0);
@@ -181,5 +228,102 @@ describe('requirements', () => {
     expect(response.statusCode).toBe(400);
     expect(response.body).toBe('The request body must be a JSON object');
     expect(count('property_requirements')).toBe(0);
+  });
+
+  it('still takes the counted user id of an enquiry registered before ids were random', async () => {
+    const { lastInsertRowid } = server.db
+      .prepare(
+        "INSERT INTO property_users (name, mobile, lead_type) VALUES ('Old Enquiry', '9822000000', 'Buyer')",
+      )
+      .run();
+    expect((await post(`post-requirement.php?user_id=${lastInsertRowid}`, { price: '1' })).body).toBe('Yes');
+    expect(stored()).toMatchObject([{ user_id: Number(lastInsertRowid), form: 'buyer-tenant' }]);
+  });
+
+  const sample = (name: string) => `${name} value`;
+  const buyerTenant = [
+    'country',
+    'state',
+    'state_',
+    'district',
+    'district_',
+    'taluka',
+    'taluka_',
+    'location_area',
+    'property_category',
+    'property_sub_category',
+    'bedroom',
+    'bathroom',
+    'furniture',
+    'area',
+    'area_type',
+    'construction_status',
+    'deposit',
+    'price',
+    'other_req',
+  ];
+  const sellLandlord = [
+    'property_title',
+    'country',
+    'state',
+    'state_',
+    'district',
+    'district_',
+    'taluka',
+    'taluka_',
+    'property_address',
+    'property_category',
+    'property_sub_category',
+    'bedroom',
+    'bathroom',
+    'furniture',
+    'area',
+    'area_type',
+    'owner_type',
+    'construction_status',
+    'deposit',
+    'price',
+    'property_desc',
+  ];
+  const amenities = [
+    'air_condition',
+    'internet',
+    'intercom',
+    'balcony',
+    'tv_cable',
+    'parking',
+    'pool',
+    'fire_safety',
+    'security_system',
+    'garden',
+    'club_house',
+  ];
+
+  it.each([
+    ['post-requirement.php', buyerTenant, []],
+    ['post-requirement-sell-landlord.php', sellLandlord, amenities],
+  ])('%s keeps every field the form sends', async (path, texts, flags) => {
+    const id = await register();
+    const sent = {
+      ...Object.fromEntries(texts.map((name) => [name, sample(name)])),
+      ...Object.fromEntries(flags.map((name, index) => [name, index % 2 === 0])),
+    };
+    expect((await post(`${path}?user_id=${id}`, sent)).body).toBe('Yes');
+    expect(JSON.parse(stored()[0]?.details ?? '')).toEqual(sent);
+  });
+
+  it.each([
+    ['post-requirement.php', 'location_area'],
+    ['post-requirement.php', 'other_req'],
+    ['post-requirement-sell-landlord.php', 'property_address'],
+    ['post-requirement-sell-landlord.php', 'property_desc'],
+  ])('%s keeps a %s of up to 2,000 characters and refuses a longer one', async (path, name) => {
+    const id = await register();
+    const long = 'd'.repeat(2000);
+    expect((await post(`${path}?user_id=${id}`, { [name]: long })).body).toBe('Yes');
+    expect(JSON.parse(stored()[0]?.details ?? '')).toEqual({ [name]: long });
+    const refused = await post(`${path}?user_id=${id}`, { [name]: `${long}d` });
+    expect([refused.statusCode, refused.body]).toEqual([400, 'A value in the request is too long']);
+    expect(count('property_requirements')).toBe(1);
   });
 });

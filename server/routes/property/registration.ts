@@ -15,7 +15,7 @@ export function registrationRoutes(app: FastifyInstance, { db, config }: RouteCo
   app.post(
     '/client-registration.php',
     {
-      config: { access: 'public', rateLimit: perMinute(config.writeRateLimit) },
+      config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'property-writes') },
       schema: { body: objectBody(['address']) },
     },
     async (request, reply) => {

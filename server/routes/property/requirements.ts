@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type RequirementForm as FormName, propertyUserExists, storeRequirement } from '../../data/property';
+import { type RequirementForm as FormName, findPropertyUser, storeRequirement } from '../../data/property';
 import { type Body, bodyOf, queryValue, text } from '../../http/replies';
 import { objectBody, queryOf } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
@@ -93,17 +93,15 @@ export function requirementRoutes(app: FastifyInstance, { db, config }: RouteCon
     app.post(
       form.path,
       {
-        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit) },
+        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'property-writes') },
         schema: { querystring: queryOf('user_id'), body: objectBody(form.long) },
       },
       async (request, reply) => {
         const body = bodyOf(request);
-        const userId = queryValue(request, 'user_id');
-        if (!/^[1-9]\d{0,15}$/.test(userId) || !propertyUserExists(db, Number(userId))) {
-          return text(reply, 'Unknown user id');
-        }
+        const userId = findPropertyUser(db, queryValue(request, 'user_id'));
+        if (userId === undefined) return text(reply, 'Unknown user id');
         const leadType = typeof body.lead_type === 'string' ? body.lead_type : '';
-        storeRequirement(db, Number(userId), form.form, leadType, knownMembers(body, form));
+        storeRequirement(db, userId, form.form, leadType, knownMembers(body, form));
         return text(reply, 'Yes');
       },
     );

@@ -25,7 +25,7 @@ function worldAnswering(answer: Answer) {
     return new Response(answer.body, { status: answer.status });
   };
   const log = createLogger(true);
-  const ctx = { ...world.ctx, http: createHttp(fetchFn), log };
+  const ctx = { ...world.ctx, http: createHttp(30_000, fetchFn), log };
   world.store.data.set('cltid', { id: '7', reference_session: TOKEN });
   return { ...world, ctx };
 }

@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
 import type { AppContext } from '../ports';
+import { ActionsOut } from '../requests/actions-out';
 import { type ServiceAddresses, serviceAddresses } from '../requests/addresses';
 import { type Feedbacked, send } from '../requests/send';
 import { appContext } from './context';
@@ -10,8 +11,18 @@ import { appContext } from './context';
  * It draws into its own light DOM, since Ionic's page styles and back button expect the header and
  * content as direct children of the page element.
  */
+export interface Sending extends Feedbacked {
+  /**
+   * The action the request belongs to (a form's submit, one entry of a list): while its request is out,
+   * a further tap on it sends nothing and shows nothing.
+   */
+  action?: string;
+}
+
 export abstract class Screen extends LitElement {
   private wasCreated = false;
+  /** Actions whose request is still out. */
+  protected readonly actionsOut = new ActionsOut();
 
   protected get ctx(): AppContext {
     return appContext();
@@ -22,9 +33,14 @@ export abstract class Screen extends LitElement {
     return serviceAddresses(this.ctx.settings);
   }
 
-  /** Sends a request with this screen's feedback; the answer, or undefined after a failure. */
-  protected request<T>(request: () => Promise<T>, how?: Feedbacked): Promise<T | undefined> {
-    return send(this.ctx, request, how);
+  /**
+   * Sends a request with this screen's feedback; the answer, or undefined after a failure or when the
+   * action's earlier request is still out.
+   */
+  protected request<T>(request: () => Promise<T>, how: Sending = {}): Promise<T | undefined> {
+    const { action } = how;
+    if (action === undefined) return send(this.ctx, request, how);
+    return this.actionsOut.run(action, () => send(this.ctx, request, how));
   }
 
   /**

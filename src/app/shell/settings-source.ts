@@ -13,6 +13,8 @@ export interface AppSettings {
   interstitialAdUnitId: string;
   addonsBannerAdUnitId: string;
   addonsInterstitialAdUnitId: string;
+  /** How long a request may wait for its answer before it counts as a lost connection. */
+  requestTimeoutSeconds: number;
   /** The installed build's version: package.json's. */
   version: string;
 }
@@ -30,6 +32,16 @@ const SAMPLE_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 const SAMPLE_ADDONS_BANNER = 'ca-app-pub-3940256099942544/9214589741';
 const SAMPLE_ADDONS_INTERSTITIAL = 'ca-app-pub-3940256099942544/8691691433';
 
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
+
+/** A whole number of seconds, at least one; anything else is a mistake in the build's environment. */
+function seconds(env: Env, key: string, fallback: number): number {
+  const text = pick(env, key, String(fallback));
+  if (!/^[1-9][0-9]{0,4}$/.test(text))
+    throw new Error(`${key} must be a whole number of seconds, got "${text}"`);
+  return Number(text);
+}
+
 export function readSettings(env: Env, version: string): AppSettings {
   return {
     mainServiceUrl: pick(env, 'MAIN_SERVICE_URL', '/clients-management/'),
@@ -43,6 +55,7 @@ export function readSettings(env: Env, version: string): AppSettings {
     interstitialAdUnitId: pick(env, 'ADMOB_INTERSTITIAL_ID', SAMPLE_INTERSTITIAL),
     addonsBannerAdUnitId: pick(env, 'ADMOB_ADDONS_BANNER_ID', SAMPLE_ADDONS_BANNER),
     addonsInterstitialAdUnitId: pick(env, 'ADMOB_ADDONS_INTERSTITIAL_ID', SAMPLE_ADDONS_INTERSTITIAL),
+    requestTimeoutSeconds: seconds(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_REQUEST_TIMEOUT_SECONDS),
     version,
   };
 }

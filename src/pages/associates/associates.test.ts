@@ -180,7 +180,7 @@ describe('Associates contact requests', () => {
     expect(missing.http.sent[0]?.url).toBe(`${MAIN}assign-mvh.php?client=`);
   });
 
-  it('sends the operation of the tapped entry with its id, one request per tap', async () => {
+  it('sends the operation of the tapped entry with its id; a tap on an entry whose request is out sends nothing', async () => {
     const { screen, world } = await associatesScreen();
     await answerLists(world, [[record(10, 'P')], [record(20, 'B')], [record(30, 'F')], [record(40, 'S')]]);
     await screen.updateComplete;
@@ -195,7 +195,12 @@ describe('Associates contact requests', () => {
       'assign-bp.php?client=88&&bp=20',
       'assign-bpt.php?client=88&&sf=30',
       'assign-sc.php?client=88&&sc=40',
-      'assign-bpt.php?client=88&&bpt=10',
     ]);
+    world.http.last('bpt=10').answer.resolve('Try again later');
+    await flush();
+    screen.querySelector<HTMLElement>('.associate')?.click();
+    await flush();
+    expect(world.http.sent.at(-1)?.url).toBe(`${MAIN}assign-bpt.php?client=88&&bpt=10`);
+    expect(world.http.sent).toHaveLength(6);
   });
 });

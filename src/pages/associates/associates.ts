@@ -84,7 +84,9 @@ export class Associates extends Screen {
     const { store, http, feedback, nav } = this.ctx;
     const client = await storedText(store, CLIENT_ID_KEY);
     const url = this.addresses.main(path, { client, ...associate });
+    // Each entry is its own action: a double tap on it sends one request, a tap on another sends its own.
     const answer = await this.request(() => http.get(url, 'text'), {
+      action: url,
       onFailure: (failure) => {
         const noConnection = failure instanceof RequestFailure && failure.status === 0;
         void feedback.toast(noConnection ? NO_CONNECTION_TEXT : `err - ${failureText(failure)}`);

@@ -50,7 +50,10 @@ export class ClientsAdd extends Screen implements EnrolmentState {
     const url = this.addresses.main('add-client-pg.php', { id: 'sc' });
     const body = this.form.body();
     const session = record ? sessionOf(record) : {};
-    const answer = await this.request(() => http.post(url, body, 'text', session), { overlay: 'timed' });
+    const answer = await this.request(() => http.post(url, body, 'text', session), {
+      overlay: 'timed',
+      action: 'getForm',
+    });
     if (answer === undefined) return;
     if (!contains(answer, 'Yes')) {
       void feedback.toast(answer);

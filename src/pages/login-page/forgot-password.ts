@@ -33,9 +33,15 @@ export class ForgotPassword extends Screen {
 
   async postFpForm(): Promise<void> {
     const { feedback, http, nav } = this.ctx;
-    void feedback.toast('please wait...');
     const url = this.addresses.main('forgot-password.php', { id: 'clt', num: this.regMobile });
-    const answer = await this.request(() => http.get(url, 'text'));
+    // The notice goes with the request itself: a tap while one is out shows nothing.
+    const answer = await this.request(
+      () => {
+        void feedback.toast('please wait...');
+        return http.get(url, 'text');
+      },
+      { action: 'postFpForm' },
+    );
     if (answer === undefined) return;
     if (PROMPTS.some((prompt) => equals(answer, prompt)) || contains(answer, NOT_REGISTERED)) {
       void feedback.toast(answer);

@@ -41,7 +41,10 @@ export class LoginPage extends Screen {
     const { feedback, http, store, nav } = this.ctx;
     const url = this.addresses.main('clt-login.php');
     const body = this.form.body();
-    const answer = await this.request(() => http.post(url, body, 'json'), { overlay: 'timed' });
+    const answer = await this.request(() => http.post(url, body, 'json'), {
+      overlay: 'timed',
+      action: 'getLogin',
+    });
     if (answer === undefined) return;
     const refusal = refusals.find(([text]) => equals(answer, text));
     if (refusal) {

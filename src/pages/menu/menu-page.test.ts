@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
-import { fakeWorld } from '../../testing/fakes';
+import { fakeWorld, MAIN } from '../../testing/fakes';
 import { enter, mountScreen } from '../../testing/screens';
 import { MenuPage } from './menu-page';
 import { ProfilePage } from './profile-page';
@@ -42,10 +43,46 @@ describe('MenuPage', () => {
     world.store.data.set('clientId', '88');
     const { screen } = mountScreen(MenuPage, {}, world);
     screen.goLogOut();
+    expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
     await flush();
-    expect(world.store.ops).toEqual(['remove cltid']);
+    expect(world.store.ops).toEqual(['get cltid', 'remove cltid']);
     expect([...world.store.data.keys()]).toEqual(['leadLocation', 'clientId']);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
+  });
+
+  it.each([
+    ['a company record, even one with a token', { id: '7', token: 'company-token' }],
+    ['a record that is not an object', 42],
+  ])('asks the service for nothing at logout with %s', async (_case, record) => {
+    const world = fakeWorld();
+    world.store.data.set('cltid', record);
+    const { screen } = mountScreen(MenuPage, {}, world);
+    screen.goLogOut();
+    await flush();
+    expect(world.http.sent).toEqual([]);
+  });
+
+  it.each([
+    ['an answer', () => 'Signed out'],
+    [
+      'a failure',
+      () => {
+        throw new RequestFailure(401, 'Http failure response for end-session.php: 401 Unauthorized');
+      },
+    ],
+  ])('ends the reference server’s session at logout, and %s shows nothing', async (_case, respond) => {
+    const world = fakeWorld();
+    world.store.data.set('cltid', { id: '7', reference_session: 'session-token-1' });
+    world.http.respond = respond;
+    const { screen } = mountScreen(MenuPage, {}, world);
+    screen.goLogOut();
+    await flush();
+    expect(world.http.sent.map(({ method, url, body, options }) => ({ method, url, body, options }))).toEqual(
+      [{ method: 'POST', url: `${MAIN}end-session.php`, body: {}, options: { token: 'session-token-1' } }],
+    );
+    expect(world.feedback.toasts).toEqual([]);
+    expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
+    expect(world.store.data.has('cltid')).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { exitOutline, homeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
 import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
@@ -27,11 +28,28 @@ export class MenuPage extends Screen {
     void (screen === 'HomePage' ? nav.setRoot(screen) : nav.push(screen));
   }
 
-  /** Forgets the signed-in client alone; the booking values stay. Nothing waits for the removal. */
+  /**
+   * Forgets the signed-in client alone; the booking values stay. Nothing waits for the removal. The record
+   * is read before it goes, so that a session the reference server issued is ended there too.
+   */
   goLogOut(): void {
     const { store, nav } = this.ctx;
+    const record = readClientRecord(store);
     void store.remove(CLIENT_RECORD_KEY);
     void nav.setRoot('LoginPage');
+    void record.then((held) => this.endSession(held)).catch(() => undefined);
+  }
+
+  /** The user is already out: whatever the service answers, nothing more is shown. */
+  private async endSession(record: ClientRecord | undefined): Promise<void> {
+    const session = record ? sessionOf(record) : {};
+    if (session.token === undefined) return;
+    const { http, log } = this.ctx;
+    try {
+      await http.post(this.addresses.main('end-session.php'), {}, 'text', session);
+    } catch (failure) {
+      log.debug('The session did not end on the service', failure);
+    }
   }
 
   protected override render() {

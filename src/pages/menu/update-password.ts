@@ -28,7 +28,10 @@ export class UpdatePassword extends Screen {
     const url = this.addresses.main('update-password.php', { cltid: record?.id });
     const body = this.form.body();
     const session = record ? sessionOf(record) : {};
-    const answer = await this.request(() => http.post(url, body, 'json', session), { overlay: 'timed' });
+    const answer = await this.request(() => http.post(url, body, 'json', session), {
+      overlay: 'timed',
+      action: 'postUpForm',
+    });
     if (answer === undefined) return;
     void feedback.toast(typeof answer === 'string' ? answer : JSON.stringify(answer));
     if (equals(answer, UPDATED)) void nav.setRoot('MenuPage');

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
-import { type FakeWorld, MAIN } from '../../testing/fakes';
+import { type FakeWorld, MAIN, TEST_SETTINGS } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { PaymentGateway } from './payment-gateway';
 
@@ -138,14 +138,59 @@ describe('PaymentGateway', () => {
     expect(polls(world)).toHaveLength(1);
   });
 
-  it('reopens the payment page on retry without touching the poll', async () => {
+  it('reopens the payment page on retry, once for a double tap, without touching the poll', async () => {
     const { screen, world } = paymentScreen();
+    world.http.respond = () => ({ txn_status: 'pending' });
     await vi.advanceTimersByTimeAsync(7000);
     screen.retry_payment();
+    screen.retry_payment();
+    expect(world.browser.calls).toEqual(Array(2).fill(`open ${MAIN}payu/post-payment.php?id=88`));
+    await flush();
     screen.retry_payment();
     expect(world.browser.calls).toEqual(Array(3).fill(`open ${MAIN}payu/post-payment.php?id=88`));
     await vi.advanceTimersByTimeAsync(3000);
     expect(polls(world)).toHaveLength(2);
+  });
+
+  it('lets a retry whose page never finished opening be tried again after the request time limit', async () => {
+    const { screen, world } = paymentScreen();
+    world.http.respond = () => ({ txn_status: 'pending' });
+    world.browser.open = async (url: string) => {
+      world.browser.calls.push(`open ${url}`);
+      await new Promise(() => {});
+    };
+    screen.retry_payment();
+    await vi.advanceTimersByTimeAsync(TEST_SETTINGS.requestTimeoutSeconds * 1000 - 1);
+    screen.retry_payment();
+    expect(world.browser.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    screen.retry_payment();
+    expect(world.browser.calls).toHaveLength(3);
+  });
+
+  it('sends no poll while one is out, judges the status all the same, and goes on once it failed', async () => {
+    const { world } = paymentScreen();
+    await vi.advanceTimersByTimeAsync(5000);
+    await tickAnswered(world, { txn_status: 'pending' });
+    expect(polls(world)).toHaveLength(1);
+    await tickAnswered(world, new RequestFailure(0, 'no answer in time'));
+    expect(polls(world)).toHaveLength(2);
+    expect(world.nav.calls).toEqual([]);
+    await tickAnswered(world, { txn_status: 'success' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'Associates' }]);
+  });
+
+  it.each([
+    ['Cancel Payment', (screen: PaymentGateway) => screen.openPage('LoginPage')],
+    ['leaving the page', (screen: PaymentGateway) => screen.remove()],
+  ])('gives up the poll in flight on %s', async (_case, leave) => {
+    const { screen, world } = paymentScreen();
+    await vi.advanceTimersByTimeAsync(5000);
+    const signal = polls(world)[0]?.options?.signal;
+    expect(signal?.aborted).toBe(false);
+    leave(screen);
+    expect(signal?.aborted).toBe(true);
   });
 
   it('stops polling and closes the payment page once the screen is taken off the page', async () => {

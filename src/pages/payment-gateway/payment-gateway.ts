@@ -33,11 +33,13 @@ export class PaymentGateway extends Screen implements PaymentParams {
   status: unknown = PENDING;
   private timer: ReturnType<typeof setInterval> | undefined;
   private finished = false;
+  /** Gives up the poll in flight when the screen is left. */
+  private readonly leaving = new AbortController();
 
   protected override created(): void {
     void this.ctx.device.setHeaderColor(PALE_YELLOW);
     this.status = PENDING;
-    this.openPaymentPage();
+    void this.openPaymentPage();
     this.timer = setInterval(() => this.tick(), POLL_MS);
   }
 
@@ -48,7 +50,20 @@ export class PaymentGateway extends Screen implements PaymentParams {
   }
 
   retry_payment(): void {
-    this.openPaymentPage();
+    // A double tap opens the page once. An opening that never answers (a phone that cannot show a second
+    // page over the first) holds the button no longer than a request may take.
+    const limit = this.ctx.settings.requestTimeoutSeconds * 1000;
+    void this.actionsOut.run('retry_payment', async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise<void>((done) => {
+        timer = setTimeout(done, limit);
+      });
+      try {
+        await Promise.race([this.openPaymentPage(), givenUp]);
+      } finally {
+        clearTimeout(timer);
+      }
+    });
   }
 
   openPage(screen: Extract<ScreenName, 'LoginPage'>): void {
@@ -68,20 +83,23 @@ export class PaymentGateway extends Screen implements PaymentParams {
   private askStatus(): void {
     const { http } = this.ctx;
     const url = this.addresses.main('get-client.php', { id: this.txn_id });
-    // A failed poll says nothing; the next tick asks again.
-    void this.request(() => http.get(url, 'json'), { onFailure: { quiet: 'Payment status' } }).then(
-      (answer) => {
-        if (this.finished || answer === undefined) return;
-        const reading = statusOf(answer);
-        if (!reading.keep) this.status = reading.status;
-      },
-    );
+    // A failed poll says nothing; the next tick asks again. On a slow network a poll still out is not
+    // joined by another: the tick then only judges the status.
+    const { signal } = this.leaving;
+    void this.request(() => http.get(url, 'json', { signal }), {
+      action: 'poll',
+      onFailure: { quiet: 'Payment status' },
+    }).then((answer) => {
+      if (this.finished || answer === undefined) return;
+      const reading = statusOf(answer);
+      if (!reading.keep) this.status = reading.status;
+    });
   }
 
-  private openPaymentPage(): void {
+  private openPaymentPage(): Promise<void> {
     const { browser, log } = this.ctx;
     const url = this.addresses.main('payu/post-payment.php', { id: this.txn_id });
-    void browser.open(url).catch((failure: unknown) => log.error('Payment page did not open', failure));
+    return browser.open(url).catch((failure: unknown) => log.error('Payment page did not open', failure));
   }
 
   private finish(): void {
@@ -89,6 +107,7 @@ export class PaymentGateway extends Screen implements PaymentParams {
     this.finished = true;
     clearInterval(this.timer);
     this.timer = undefined;
+    this.leaving.abort();
     const { browser, log } = this.ctx;
     void browser.close().catch((failure: unknown) => log.debug('Payment page did not close', failure));
   }

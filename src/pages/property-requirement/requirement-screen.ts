@@ -70,7 +70,10 @@ export abstract class RequirementScreen extends Screen implements CategoryState,
     const { feedback, nav, http } = this.ctx;
     const url = this.addresses.property(this.path, { user_id: this.user_id });
     const body = this.form.body();
-    const answer = await this.request(() => http.post(url, body, 'text'), { overlay: 'held' });
+    const answer = await this.request(() => http.post(url, body, 'text'), {
+      overlay: 'held',
+      action: 'postRequirement',
+    });
     if (answer === undefined) return;
     // Exactly "Yes": a trailing blank or line break is a refusal like any other text.
     if (equals(answer, 'Yes')) {

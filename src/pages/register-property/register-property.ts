@@ -26,7 +26,10 @@ export class RegisterProperty extends Screen implements TalukaHost {
     const { feedback, nav, http } = this.ctx;
     const url = this.addresses.property('client-registration.php');
     const body = this.form.body();
-    const answer = await this.request(() => http.post(url, body, 'text'), { overlay: 'held' });
+    const answer = await this.request(() => http.post(url, body, 'text'), {
+      overlay: 'held',
+      action: 'clientLead',
+    });
     if (answer === undefined) return;
     if (!contains(answer, 'Yes')) {
       void feedback.toast(answer);

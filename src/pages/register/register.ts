@@ -58,7 +58,10 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     const { http, store } = this.ctx;
     const url = this.addresses.main('client-lead.php', { id: 'mvh' });
     const lead = this.leadForm.body();
-    const answer = await this.request(() => http.post(url, lead, 'text'), { overlay: 'held' });
+    const answer = await this.request(() => http.post(url, lead, 'text'), {
+      overlay: 'held',
+      action: 'clientLead',
+    });
     if (answer === undefined) return;
     if (!contains(answer, LEAD_ACCEPTED)) {
       void this.ctx.feedback.toast(answer);
@@ -77,7 +80,10 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     }
     const url = this.addresses.main('register-client.php', { lead: this.leadId });
     const order = this.orderForm.body();
-    const answer = await this.request(() => http.post(url, order, 'text'), { overlay: 'held' });
+    const answer = await this.request(() => http.post(url, order, 'text'), {
+      overlay: 'held',
+      action: 'clientReg',
+    });
     if (answer === undefined) return;
     if (!contains(answer, BOOKING_ACCEPTED)) {
       void feedback.toast(answer);
