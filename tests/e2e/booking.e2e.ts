@@ -62,7 +62,7 @@ async function toOrderStep(page: Page, shot: string | undefined): Promise<Locato
 }
 
 async function book(page: Page, order: Locator, quantity: string, mode: string, shot: string | undefined) {
-  const total = order.locator('output[name="payment_details"]');
+  const total = order.locator('output[name="payment_details"] .readonly-value');
   expect(await total.textContent()).toBe('0');
   await choose(page, order, 'packet_qty', quantity);
   await expect.poll(() => total.textContent()).toBe(String(Number(quantity) * 777));

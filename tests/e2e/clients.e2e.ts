@@ -95,7 +95,7 @@ async function fillPacket(page: Page, form: Locator, n: number, luckyDraw: strin
 }
 
 const total = async (form: Locator) =>
-  (await form.locator('output[name="payment_details"]').textContent()) ?? '';
+  (await form.locator('output[name="payment_details"] .readonly-value').textContent()) ?? '';
 
 describe('client list and enrolment', () => {
   it('enrols a client paying cash and shows the new row in the list', async () => {

@@ -119,7 +119,7 @@ describe('a request the service accepts and never answers', () => {
     await network.stall('register-client.php');
     expectAtTheLimit(await stalledTap(page, order.locator('ion-button', { hasText: 'Book T-Shirt Now' })));
     await noOverlay(page);
-    expect(await order.locator('output[name="payment_details"]').textContent()).toBe('777');
+    expect(await order.locator('output[name="payment_details"] .readonly-value').textContent()).toBe('777');
     expect(bookings()).toEqual([]);
     await network.answerAgain();
     await order.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click();

@@ -40,8 +40,6 @@ export interface Field {
   prose?: boolean;
   /** Starts a card: this field and those declared after it, up to the next card, stand under this heading. */
   card?: string;
-  /** The card this field starts comes and goes with the form's values; its coming is announced. */
-  announced?: boolean;
   /** A checkbox whose label is a small borderless button beside it, calling this (e.g. to show the terms). */
   labelButton?: () => void;
   /** The name the checkbox itself is read out by, beside its label's button, which keeps the label. */
@@ -71,8 +69,6 @@ export interface Field {
 export interface Card {
   title: string;
   fields: Field[];
-  /** Read out when it comes into view. */
-  announced?: boolean;
 }
 
 /** Texts that show as they send. */

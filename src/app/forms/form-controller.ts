@@ -65,7 +65,7 @@ export class FormController implements ReactiveController {
     let current: Card | undefined;
     for (const field of this.fields()) {
       if (field.card !== undefined || !current) {
-        current = { title: field.card ?? '', fields: [], announced: field.announced === true };
+        current = { title: field.card ?? '', fields: [] };
         cards.push(current);
       }
       if (isShown(field, this.values)) current.fields.push(field);

@@ -95,13 +95,10 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
     case 'readonly':
-      // Text under its label, not a field to type in; a change (a new total) is read out when it comes.
-      return html`<div class="readonly-field">
-        <span class="readonly-label" id=${`${id}-label`}>${label}</span>
-        <output id=${id} name=${field.name} class="readonly-value" aria-labelledby=${`${id}-label`} aria-live="polite"
-          >${form.text(field.name)}</output
-        >
-      </div>`;
+      // Text under its label, not a field to type in; a change (a new total) is read out, label and all.
+      return html`<output name=${field.name} class="readonly-field" aria-live="polite"
+        ><span class="readonly-label">${label}</span><span class="readonly-value">${form.text(field.name)}</span></output
+      >`;
     case 'textarea':
       return html`<ion-textarea
         id=${id}
@@ -217,9 +214,7 @@ export function renderForm(form: FormController, action: FormAction, look: FormL
     </form>`;
   }
   const cards = form.cards();
-  const arrived = cards.filter((card) => card.announced).map((card) => card.title);
   return html`<form class="form-cards" @submit=${submit} novalidate>
-    <div class="visually-hidden" aria-live="polite">${arrived.join(', ')}</div>
     ${cards.map(
       (card, index) => html`<ion-card class=${`form-card ${cardClass}`.trim()}>
         ${

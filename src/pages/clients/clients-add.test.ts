@@ -89,7 +89,10 @@ describe('ClientsAdd form', () => {
     await screen.updateComplete;
     // The total is text to read, not a field to type in, and a new total is read out as it comes.
     const total = screen.querySelector('output[name="payment_details"]');
-    expect([total?.textContent, total?.getAttribute('aria-live')]).toEqual(['0', 'polite']);
+    expect([total?.querySelector('.readonly-value')?.textContent, total?.getAttribute('aria-live')]).toEqual([
+      '0',
+      'polite',
+    ]);
   });
 
   it.each([
@@ -168,7 +171,7 @@ describe('ClientsAdd form', () => {
     expect(titles(screen).includes('Guardians Details')).toBe(guardian);
     // The card's coming is read out politely, from a region that stays on the page.
     await screen.updateComplete;
-    const announced = screen.querySelector('form [aria-live="polite"]:not(output)');
+    const announced = screen.querySelector('.narrow > [aria-live="polite"]');
     expect(announced?.textContent).toBe(guardian ? 'Guardians Details' : '');
     const body = screen.form.body();
     expect(body.dob).toBe(dob);

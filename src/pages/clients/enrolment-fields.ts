@@ -60,6 +60,9 @@ function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
   ];
 }
 
+/** The card that shows for a client too young to enrol alone. */
+export const GUARDIAN_CARD = 'Guardians Details';
+
 const TYPED = new Set(['text', 'number', 'email', 'textarea']);
 
 /**
@@ -113,8 +116,7 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       name: 'guard_name',
       label: 'Full Name *',
       control: 'text',
-      card: 'Guardians Details',
-      announced: true,
+      card: GUARDIAN_CARD,
       shown: minor,
       words: true,
     },
