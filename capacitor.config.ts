@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   android: {
+    // The build is made for Chromium 89's web view; an older one shows the shell's error page, not a dead app.
+    minWebViewVersion: 89,
     webContentsDebuggingEnabled: false,
     allowMixedContent: false,
   },

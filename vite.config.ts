@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { ENGINE_FLOOR } from './scripts/engine-floor.ts';
+import { entryPreload } from './scripts/entry-preload.ts';
 import { iconModules } from './scripts/icon-modules.ts';
 import { mdOnlyStyles } from './scripts/md-only-styles.ts';
 import { offlineCopy } from './scripts/offline-copy.ts';
@@ -10,24 +12,29 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
+const preload = entryPreload();
+
 export default defineConfig({
   // Relative asset paths let the same build run from the reference server and inside the phone shells.
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [iconModules(), mdOnlyStyles(), precompress(), offlineCopy()],
+  plugins: [iconModules(), mdOnlyStyles(), precompress(), offlineCopy(), preload.plugin],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    // The oldest web views the shells install on, not a language year: Safari 15 cannot parse class static blocks.
+    target: ENGINE_FLOOR,
     chunkSizeWarningLimit: 200,
     // Every browser and web view the app runs in preloads modules itself; the polyfill would ride on the first screen.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
     // The size budget reads which chunks each entry and screen loads from here.
     manifest: true,
     rolldownOptions: {
+      // The minifier has a target of its own, else it rewrites older forms into newer built-ins (Object.hasOwn).
+      output: { minify: { compress: { target: ENGINE_FLOOR }, mangle: true, codegen: true } },
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
       },

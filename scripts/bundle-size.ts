@@ -61,7 +61,9 @@ export interface Budget {
   wholeApp: number;
 }
 
-export const BUDGET: Budget = { firstScreenJs: 60 * 1024, wholeApp: 250 * 1024 };
+// The first screen's 60 KB grew by 1 KB for Chromium 89's web view: V8 before 91 mis-evaluates some optional
+// chains, so the build writes every `?.` out in full.
+export const BUDGET: Budget = { firstScreenJs: 61 * 1024, wholeApp: 250 * 1024 };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 

@@ -16,7 +16,7 @@ export function offlineCopy(): Plugin[] {
     // The hand-written manifest in assets/ stays the one the page links.
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
       globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
       // The app is one page with fragment routes: only its own address is ever navigated to, and the
       // precache answers it through the directory index. Every other navigation is the network's.

@@ -96,8 +96,16 @@ export interface Device {
 }
 
 export interface InAppBrowser {
-  /** Opens the address in a new window shown at once, without an address bar. */
-  open(url: string): Promise<void>;
+  /**
+   * Readies a window for a page whose address an answer will bring. Called within a tap's own handling:
+   * a browser opens windows only then, not after an await or a change of screen.
+   */
+  reserve(): Promise<void>;
+  /**
+   * Opens the address (in the window readied for it, if there is one) shown at once, without an address
+   * bar. Resolves false when no window could be opened.
+   */
+  open(url: string): Promise<boolean>;
   close(): Promise<void>;
 }
 

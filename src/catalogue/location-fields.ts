@@ -1,4 +1,5 @@
 import { type Field, type FormValues, sameText } from '../app/forms/field';
+import { hasOwnKey } from '../app/own-key';
 import { countries } from './countries';
 import { districts } from './districts';
 import { states } from './states';
@@ -78,5 +79,5 @@ export function locationFields(host: TalukaHost, options: LocationOptions = {}):
 
 /** The taluka choices for a chosen district; a value that is no district leaves them as they were. */
 export function changeDistrict(current: readonly string[], district: string): readonly string[] {
-  return Object.hasOwn(talukasByDistrict, district) ? (talukasByDistrict[district] ?? current) : current;
+  return hasOwnKey(talukasByDistrict, district) ? (talukasByDistrict[district] ?? current) : current;
 }

@@ -212,8 +212,14 @@ export class FakeDevice implements Device {
 
 export class FakeBrowser implements InAppBrowser {
   readonly calls: string[] = [];
+  /** A browser that lets no window open, as a pop-up rule does outside a tap. */
+  refusing = false;
+  async reserve() {
+    this.calls.push('reserve');
+  }
   async open(url: string) {
     this.calls.push(`open ${url}`);
+    return !this.refusing;
   }
   async close() {
     this.calls.push('close');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import config from '../../../capacitor.config';
+import { ENGINE_FLOOR } from '../../../scripts/engine-floor';
 
 describe('phone shell configuration', () => {
   it('ships the built app under the product name and a reverse-domain id', () => {
@@ -14,5 +15,10 @@ describe('phone shell configuration', () => {
     expect(config.server?.cleartext).toBe(false);
     expect(config.server?.url).toBeUndefined();
     expect(config.server?.androidScheme ?? 'https').toBe('https');
+  });
+
+  it('lets Android install the app only on the web view the build is made for', () => {
+    const chrome = ENGINE_FLOOR.find((engine) => engine.startsWith('chrome'));
+    expect(config.android?.minWebViewVersion).toBe(Number(chrome?.slice('chrome'.length)));
   });
 });

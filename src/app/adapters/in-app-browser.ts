@@ -9,8 +9,14 @@ import { createWebInAppBrowser } from './web-in-app-browser';
  */
 export function createInAppBrowser(win: Window = window): InAppBrowser {
   if (!inPhoneShell(win)) return createWebInAppBrowser(win);
-  return loadedOnUse(
+  const native = loadedOnUse<Pick<InAppBrowser, 'open' | 'close'>>(
     () => import('./native-in-app-browser').then((module) => module.createNativeInAppBrowser(win)),
     ['open', 'close'],
   );
+  return {
+    // The shell's web view opens at any time; nothing needs readying at the tap.
+    async reserve() {},
+    open: (url) => native.open(url),
+    close: () => native.close(),
+  };
 }

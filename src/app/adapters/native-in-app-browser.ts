@@ -5,7 +5,7 @@ import type { InAppBrowser } from '../ports';
  * On a phone the payment page opens in the in-app web view, without an address bar; the toolbar stays
  * for its close button, the participant's way back to the app.
  */
-export function createNativeInAppBrowser(win: Window = window): InAppBrowser {
+export function createNativeInAppBrowser(win: Window = window): Pick<InAppBrowser, 'open' | 'close'> {
   return {
     async open(url) {
       await Plugin.openInWebView({
@@ -19,6 +19,7 @@ export function createNativeInAppBrowser(win: Window = window): InAppBrowser {
           closeButtonText: 'Close',
         },
       });
+      return true;
     },
     async close() {
       await Plugin.close();

@@ -5,6 +5,11 @@
 export class ActionsOut {
   private readonly out = new Set<string>();
 
+  /** Whether the action's last run is still under way, so a tap on it now runs nothing. */
+  isOut(action: string): boolean {
+    return this.out.has(action);
+  }
+
   /** Runs `send` unless the action's last run is still under way; undefined when it did not run. */
   async run<T>(action: string, send: () => Promise<T | undefined>): Promise<T | undefined> {
     if (this.out.has(action)) return undefined;

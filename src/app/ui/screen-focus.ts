@@ -8,7 +8,7 @@ export function topPage(nav: Element): HTMLElement | undefined {
       child.classList.contains('ion-page') &&
       !child.classList.contains('ion-page-hidden'),
   );
-  return pages.at(-1);
+  return pages[pages.length - 1];
 }
 
 /** Moves focus to a heading without scrolling, making it focusable from script only. */

@@ -272,6 +272,15 @@ describe('ClientsAdd getForm', () => {
       { op: 'setRoot', screen: 'PaymentGateway', params: { txn_id: txnId, page: 'clt_add' } },
     ]);
     expect(world.feedback.toasts).toEqual([]);
+    // The window readied at the tap is left for the payment screen.
+    expect(world.browser.calls).toEqual(['reserve']);
+  });
+
+  it('readies the payment window within the tap, before anything is awaited', async () => {
+    const { screen, world } = await enrolmentForm(RECORD);
+    await fill(screen, { payment_mode: 'Online' });
+    void screen.getForm();
+    expect(world.browser.calls).toEqual(['reserve']);
   });
 
   it.each([
@@ -281,6 +290,7 @@ describe('ClientsAdd getForm', () => {
     const { world } = await send('Yes SC12', values);
     expect(world.feedback.toasts).toEqual(['Client Registered Successfully.']);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'Clients' }]);
+    expect(world.browser.calls).toEqual([]);
   });
 
   it('reads the payment mode as it stands when the answer arrives', async () => {
@@ -301,6 +311,8 @@ describe('ClientsAdd getForm', () => {
       expect(world.feedback.toasts).toEqual([answer]);
       expect(world.nav.calls).toEqual([]);
       expect(screen.form.text('name')).toBe('Meera Joshi');
+      // No payment follows: the window readied at the tap is closed.
+      expect(world.browser.calls).toEqual(['reserve', 'close']);
     },
   );
 
@@ -312,6 +324,7 @@ describe('ClientsAdd getForm', () => {
     expect(world.feedback.toasts).toEqual([message]);
     expect(world.nav.calls).toEqual([]);
     expect(screen.form.text('name')).toBe('Meera Joshi');
+    expect(world.browser.calls).toEqual(['reserve', 'close']);
   });
 
   it('sends the form without a client code or session when no record is stored', async () => {

@@ -45,7 +45,11 @@ export class ClientsAdd extends Screen implements EnrolmentState {
   }
 
   async getForm(): Promise<void> {
-    const { feedback, http, nav } = this.ctx;
+    const { feedback, http, nav, browser } = this.ctx;
+    // The payment page's window can only be opened now, within the tap; the answer brings its address.
+    // A tap while the enrolment is still out sends nothing and readies nothing.
+    const reserved = this.form.get('payment_mode') === 'Online' && !this.actionsOut.isOut('getForm');
+    if (reserved) void browser.reserve();
     const record = await this.record;
     const url = this.addresses.main('add-client-pg.php', { id: 'sc' });
     const body = this.form.body();
@@ -54,14 +58,18 @@ export class ClientsAdd extends Screen implements EnrolmentState {
       overlay: 'timed',
       action: 'getForm',
     });
+    const accepted = answer !== undefined && contains(answer, 'Yes');
+    // Read when the answer arrives: the mode on show then decides where the enrolment goes on.
+    const online = this.form.get('payment_mode') === 'Online';
+    // A refused or failed enrolment, or one no longer paid online, leaves no empty window behind.
+    if (reserved && !(accepted && online)) void browser.close();
     if (answer === undefined) return;
-    if (!contains(answer, 'Yes')) {
+    if (!accepted) {
       void feedback.toast(answer);
       return;
     }
     const txnId = valueAfter(answer, 'Yes ');
-    // Read when the answer arrives: the mode on show then decides where the enrolment goes on.
-    if (this.form.get('payment_mode') === 'Online') {
+    if (online) {
       void nav.setRoot('PaymentGateway', { txn_id: txnId, page: 'clt_add' });
       return;
     }

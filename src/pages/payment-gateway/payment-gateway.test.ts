@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
-import { type FakeWorld, MAIN, TEST_SETTINGS } from '../../testing/fakes';
+import { type FakeWorld, fakeWorld, MAIN, TEST_SETTINGS } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screens';
 import { PaymentGateway } from './payment-gateway';
 
@@ -152,12 +152,32 @@ describe('PaymentGateway', () => {
     expect(polls(world)).toHaveLength(2);
   });
 
+  it('says so plainly when the browser opens no window, until a retry opens one; the poll goes on', async () => {
+    const world = fakeWorld();
+    world.browser.refusing = true;
+    const { screen } = mountScreen(PaymentGateway, { txn_id: '88' }, world);
+    await flush();
+    await screen.updateComplete;
+    const notice = () => screen.querySelector('.window-refused')?.textContent?.trim();
+    expect(notice()).toBe('Your browser did not open the payment page. Press Retry Payment to open it.');
+    expect(screen.querySelector('.window-refused')?.getAttribute('role')).toBe('alert');
+    world.browser.refusing = false;
+    screen.querySelector<HTMLElement>('ion-button')?.click();
+    await flush();
+    await screen.updateComplete;
+    expect(notice()).toBeUndefined();
+    expect(world.browser.calls).toEqual(Array(2).fill(`open ${MAIN}payu/post-payment.php?id=88`));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polls(world)).toHaveLength(1);
+  });
+
   it('lets a retry whose page never finished opening be tried again after the request time limit', async () => {
     const { screen, world } = paymentScreen();
     world.http.respond = () => ({ txn_status: 'pending' });
     world.browser.open = async (url: string) => {
       world.browser.calls.push(`open ${url}`);
       await new Promise(() => {});
+      return true;
     };
     screen.retry_payment();
     await vi.advanceTimersByTimeAsync(TEST_SETTINGS.requestTimeoutSeconds * 1000 - 1);

@@ -1,4 +1,5 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { hasOwnKey } from '../../app/own-key';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
@@ -16,7 +17,7 @@ type Reading = { keep: true } | { keep: false; status: unknown };
  */
 function statusOf(answer: unknown): Reading {
   if (answer === null) return { keep: true };
-  if (typeof answer !== 'object' || Array.isArray(answer) || !Object.hasOwn(answer, 'txn_status')) {
+  if (typeof answer !== 'object' || Array.isArray(answer) || !hasOwnKey(answer, 'txn_status')) {
     return { keep: false, status: undefined };
   }
   return { keep: false, status: (answer as { txn_status: unknown }).txn_status };
@@ -24,13 +25,19 @@ function statusOf(answer: unknown): Reading {
 
 /** Shows the booking's payment page and waits until the service no longer calls it pending. */
 export class PaymentGateway extends Screen implements PaymentParams {
-  static override properties = { txn_id: { attribute: false }, page: { attribute: false } };
+  static override properties = {
+    txn_id: { attribute: false },
+    page: { attribute: false },
+    windowRefused: { state: true },
+  };
   /** Navigation parameter: the transaction, the client id of the booking. */
   txn_id = '';
   /** Navigation parameter of the enrolment form: "clt_add" ends on the client list. */
   page: string | undefined = undefined;
   /** From the poll answer that arrived last. */
   status: unknown = PENDING;
+  /** The browser opened no window for the payment page; a tap on "Retry Payment" may. */
+  windowRefused = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private finished = false;
   /** Gives up the poll in flight when the screen is left. */
@@ -99,7 +106,12 @@ export class PaymentGateway extends Screen implements PaymentParams {
   private openPaymentPage(): Promise<void> {
     const { browser, log } = this.ctx;
     const url = this.addresses.main('payu/post-payment.php', { id: this.txn_id });
-    return browser.open(url).catch((failure: unknown) => log.error('Payment page did not open', failure));
+    return browser.open(url).then(
+      (shown) => {
+        if (!this.finished) this.windowRefused = !shown;
+      },
+      (failure: unknown) => log.error('Payment page did not open', failure),
+    );
   }
 
   private finish(): void {
@@ -120,6 +132,13 @@ export class PaymentGateway extends Screen implements PaymentParams {
           <h1>Waiting For Response</h1>
           <ion-spinner name="crescent" color="primary" aria-label="Waiting for the payment"></ion-spinner>
           <p>If you faild to make payment online<br />try again by pressing Retry Payment Button</p>
+          ${
+            this.windowRefused
+              ? html`<p class="window-refused" role="alert">
+                  Your browser did not open the payment page. Press Retry Payment to open it.
+                </p>`
+              : nothing
+          }
           <ion-button expand="block" @click=${() => this.retry_payment()}>Retry Payment</ion-button>
           <ion-button expand="block" fill="outline" @click=${() => this.openPage('LoginPage')}>Cancel Payment</ion-button>
         </div>

@@ -1,4 +1,5 @@
 import type { FormValues } from '../../app/forms/field';
+import { hasOwnKey } from '../../app/own-key';
 
 export const residential: readonly string[] = [
   'Residential',
@@ -53,7 +54,7 @@ const byCategory: Readonly<Record<(typeof PROPERTY_CATEGORIES)[number], Category
 
 /** The choice a category makes; a value that is no category makes none. */
 export function categoryChoice(category: string): CategoryChoice | undefined {
-  return Object.hasOwn(byCategory, category) ? byCategory[category as keyof typeof byCategory] : undefined;
+  return hasOwnKey(byCategory, category) ? byCategory[category as keyof typeof byCategory] : undefined;
 }
 
 export const isResidential = (values: FormValues): boolean => values.property_category === 'Residential';

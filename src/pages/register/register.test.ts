@@ -289,6 +289,49 @@ describe('Register, step 3: the booking', () => {
     expect(opened.world.feedback.loadings.at(-1)).toEqual({ kind: 'held', dismissed: true });
   });
 
+  it.each([
+    ['an online booking that goes on to payment', 'Online', 'Book Tshirt 88', ['reserve']],
+    ['an online booking refused', 'Online', 'Total Amount does not match the quantity', ['reserve', 'close']],
+    ['an online booking that failed', 'Online', new RequestFailure(0, 'x'), ['reserve', 'close']],
+    ['a booking paid in cash', 'Cash On Delivery', 'Book Tshirt 88', []],
+  ])(
+    'readies the payment window within the tap for %s, and closes it unless payment follows',
+    async (_case, mode, answer, calls) => {
+      const opened = await atOrderStep();
+      await fill(opened.screen, [
+        ['payment_mode', mode],
+        ['terms_condition', true],
+      ]);
+      const done = opened.screen.clientReg();
+      // Before the first await: a browser opens a window only while the tap is being handled.
+      expect(opened.world.browser.calls).toEqual(calls.slice(0, 1));
+      await flush();
+      const request = opened.world.http.last('register-client.php');
+      if (answer instanceof Error) request.answer.reject(answer);
+      else request.answer.resolve(answer);
+      await done;
+      expect(opened.world.browser.calls).toEqual(calls);
+    },
+  );
+
+  it('keeps the window readied by the first tap when a second lands while the booking is out', async () => {
+    const opened = await atOrderStep();
+    await fill(opened.screen, [
+      ['payment_mode', 'Online'],
+      ['terms_condition', true],
+    ]);
+    const first = opened.screen.clientReg();
+    await flush();
+    await opened.screen.clientReg();
+    expect(opened.world.browser.calls).toEqual(['reserve']);
+    opened.world.http.last('register-client.php').answer.resolve('Book Tshirt 88');
+    await first;
+    expect(opened.world.browser.calls).toEqual(['reserve']);
+    expect(opened.world.nav.calls).toEqual([
+      { op: 'setRoot', screen: 'PaymentGateway', params: { txn_id: '88' } },
+    ]);
+  });
+
   it('shows an answer without the marker and stays on step 3', async () => {
     const opened = await atOrderStep();
     await fill(opened.screen, [

@@ -73,26 +73,35 @@ export class Register extends Screen implements TalukaHost, OrderActions {
   }
 
   async clientReg(): Promise<void> {
-    const { http, store, nav, feedback } = this.ctx;
+    const { http, store, nav, feedback, browser } = this.ctx;
     if (this.orderForm.get('terms_condition') !== true) {
       void feedback.toast(TERMS_NOT_ACCEPTED);
       return;
     }
     const url = this.addresses.main('register-client.php', { lead: this.leadId });
     const order = this.orderForm.body();
+    // The payment page's window can only be opened now, within the tap; the answer brings its address.
+    // A tap while the booking is still out sends nothing and readies nothing.
+    const reserved = this.orderForm.get('payment_mode') === 'Online' && !this.actionsOut.isOut('clientReg');
+    if (reserved) void browser.reserve();
     const answer = await this.request(() => http.post(url, order, 'text'), {
       overlay: 'held',
       action: 'clientReg',
     });
+    const clientId =
+      answer !== undefined && contains(answer, BOOKING_ACCEPTED)
+        ? valueAfter(answer, BOOKING_ACCEPTED)
+        : undefined;
+    const online = this.orderForm.get('payment_mode') === 'Online';
+    // A refused or failed booking, or one no longer paid online, leaves no empty window behind.
+    if (reserved && (clientId === undefined || !online)) void browser.close();
     if (answer === undefined) return;
-    if (!contains(answer, BOOKING_ACCEPTED)) {
+    if (clientId === undefined) {
       void feedback.toast(answer);
       return;
     }
-    const clientId = valueAfter(answer, BOOKING_ACCEPTED);
     void store.set(CLIENT_ID_KEY, clientId);
-    if (this.orderForm.get('payment_mode') === 'Online')
-      void nav.setRoot('PaymentGateway', { txn_id: clientId });
+    if (online) void nav.setRoot('PaymentGateway', { txn_id: clientId });
     else void nav.setRoot('Associates');
   }
 

@@ -1,0 +1,3 @@
+import { webkitRoads } from './webkit-roads';
+
+webkitRoads('webkitgtk');
