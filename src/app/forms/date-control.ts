@@ -87,7 +87,7 @@ function exposePosition(column: HTMLElement): void {
     const current = options.find((option) => option.textContent?.trim() === text)?.value;
     const value = current ?? (column as HTMLElement & { value?: unknown }).value;
     slider.setAttribute('aria-valuemin', String(options[0]?.value));
-    slider.setAttribute('aria-valuemax', String(options.at(-1)?.value));
+    slider.setAttribute('aria-valuemax', String(options[options.length - 1]?.value));
     if (value !== undefined) slider.setAttribute('aria-valuenow', String(value));
   };
   show();
