@@ -131,8 +131,9 @@ export function captureInPage(selector: string, prefix: string): Capture {
   };
   const markup = serialize(root);
 
+  // A part rule styles the inside of a host that matches the rest of the selector.
   const matches = (selector: string): boolean => {
-    const plain = selector.replace(STATES, '').trim() || '*';
+    const plain = selector.replace(STATES, '').replace(/::part\([^)]*\)/g, '').trim() || '*';
     try {
       return document.querySelector(plain) !== null;
     } catch {
