@@ -133,7 +133,11 @@ export function captureInPage(selector: string, prefix: string): Capture {
 
   // A part rule styles the inside of a host that matches the rest of the selector.
   const matches = (selector: string): boolean => {
-    const plain = selector.replace(STATES, '').replace(/::part\([^)]*\)/g, '').trim() || '*';
+    const plain =
+      selector
+        .replace(STATES, '')
+        .replace(/::part\([^)]*\)/g, '')
+        .trim() || '*';
     try {
       return document.querySelector(plain) !== null;
     } catch {
