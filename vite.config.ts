@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { ENGINE_FLOOR } from './scripts/engine-floor.ts';
 import { entryPreload } from './scripts/entry-preload.ts';
+import { firstLook } from './scripts/first-look.ts';
 import { iconModules } from './scripts/icon-modules.ts';
 import { mdOnlyStyles } from './scripts/md-only-styles.ts';
 import { offlineCopy } from './scripts/offline-copy.ts';
@@ -19,7 +20,7 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [iconModules(), mdOnlyStyles(), precompress(), offlineCopy(), preload.plugin],
+  plugins: [iconModules(), mdOnlyStyles(), firstLook(), precompress(), offlineCopy(), preload.plugin],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },

@@ -2,7 +2,7 @@ import { median } from './bench-figures';
 
 export { median };
 
-export const GOALS = { bookTapMs: 300, signInMs: 350, repeatVisitMs: 1000 } as const;
+export const GOALS = { bookTapMs: 300, bookTapSlowMs: 450, signInMs: 350, repeatVisitMs: 1000 } as const;
 
 export interface Sample {
   name: string;

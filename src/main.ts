@@ -24,6 +24,7 @@ import './pages/login-page/index';
 import { createInAppBrowser } from './app/adapters/in-app-browser';
 import { registerOfflineCopy } from './app/shell/service-worker';
 import { settings } from './app/shell/settings';
+import { localHints, withSignedInHint } from './app/shell/signed-in-hint';
 import { defineChrome } from './app/ui/chrome';
 
 // Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
@@ -42,7 +43,7 @@ setAppContext({
     if (!nav) throw new Error('The navigation stack is not on the page');
     return nav;
   }, feedback),
-  store: createIndexedDbStore(log),
+  store: withSignedInHint(createIndexedDbStore(log), localHints()),
   http: createHttp(settings.requestTimeoutSeconds * 1000),
   feedback,
   device: createDevice(settings.version),

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appFiles } from './static-app';
+import { appFiles, inlineScriptHashes } from './static-app';
 
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 let dir: string;
@@ -88,5 +88,21 @@ describe('the built app', () => {
     // The payment window the web build opens stays within its reach, to be closed again.
     expect(response.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allows the page’s own inline scripts by their hashes, and no script loaded from elsewhere', async () => {
+    const page = '<script>a</script><script type="module" src="./assets/x.js"></script><script>b</script>';
+    expect(inlineScriptHashes(page)).toEqual([
+      "'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='",
+      "'sha256-PiPoFgA5WUoziU9lZOGxNIu9egCI1CxKy3PurtWcAJ0='",
+    ]);
+    writeFileSync(join(dir, 'index.html'), `<!doctype html>${page}`);
+    const withScripts = Fastify();
+    await appFiles(withScripts, dir);
+    const policy = String((await withScripts.inject({ url: '/' })).headers['content-security-policy']);
+    expect(policy).toContain(
+      "script-src 'self' 'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs=' 'sha256-",
+    );
+    await withScripts.close();
   });
 });

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -9,14 +12,27 @@ const HASHED = /[\\/]assets[\\/]/;
 const BUILD_ONLY = /^\/\.vite(\/|$)/;
 
 /**
+ * The page's own inline scripts (the start-up check and the hand-over of its HTML first look), each by its
+ * SHA-256, so the policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(page: string): string[] {
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body = '']) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  );
+}
+
+/**
  * What the app's pages may load: its own scripts, styles and service worker, requests to its own origin
  * and to the services' origins given. Ionic's components put their styles into the page as style
- * elements, so styles may be inline; scripts may not. No page may frame the app.
+ * elements, so styles may be inline; scripts only as the page itself carries them. No page may frame the app.
  */
-export function appPolicy(connectSources: readonly string[]): Record<string, string[]> {
+export function appPolicy(
+  connectSources: readonly string[],
+  scriptHashes: readonly string[] = [],
+): Record<string, string[]> {
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", ...scriptHashes],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", ...connectSources],
@@ -38,9 +54,11 @@ export async function appFiles(
   appDir: string,
   connectSources: readonly string[] = [],
 ): Promise<void> {
+  const page = join(appDir, 'index.html');
+  const scriptHashes = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
   await app.register(async (scope) => {
     await scope.register(helmet, {
-      contentSecurityPolicy: { useDefaults: false, directives: appPolicy(connectSources) },
+      contentSecurityPolicy: { useDefaults: false, directives: appPolicy(connectSources, scriptHashes) },
       xFrameOptions: { action: 'deny' },
       // The web build shows the payment page in a window it opens and closes itself: it must keep hold of it.
       crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },

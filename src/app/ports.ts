@@ -47,6 +47,8 @@ export interface AlertButton {
 
 /** What a select offers when it opens. */
 export interface ChoiceDialog {
+  /** The dialog's element id, which the opener points at while it is open. */
+  id?: string;
   /** The field's label, as the dialog's title. */
   title: string;
   /** In the order the form gives them. */

@@ -33,7 +33,14 @@ export function locationFields(host: TalukaHost, options: LocationOptions = {}):
   return [
     { name: 'country', label: 'Country *', control: 'select', choices: countryChoices },
     { name: 'state', label: 'State *', control: 'select', choices: stateChoices, shown: inIndia },
-    { name: 'state_', label: 'State *', control: 'text', shown: (values) => !inIndia(values) },
+    {
+      name: 'state_',
+      label: 'State *',
+      control: 'text',
+      shown: (values) => !inIndia(values),
+      words: true,
+      autocomplete: 'address-level1',
+    },
     {
       name: 'district',
       label: 'District *',
@@ -44,7 +51,14 @@ export function locationFields(host: TalukaHost, options: LocationOptions = {}):
         host.talukas = changeDistrict(host.talukas, String(district ?? ''));
       },
     },
-    { name: 'district_', label: 'District *', control: 'text', shown: (values) => !inMaharashtra(values) },
+    {
+      name: 'district_',
+      label: 'District *',
+      control: 'text',
+      shown: (values) => !inMaharashtra(values),
+      words: true,
+      autocomplete: 'address-level2',
+    },
     {
       name: 'taluka',
       label: 'Taluka / Station *',
@@ -58,6 +72,7 @@ export function locationFields(host: TalukaHost, options: LocationOptions = {}):
       control: 'text',
       shown: (values) => !inMaharashtra(values),
       held: options.keepTypedTaluka ?? false,
+      words: true,
     },
   ];
 }

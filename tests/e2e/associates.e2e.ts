@@ -52,7 +52,7 @@ async function openAssociates(page: Page, leadLocation: string, clientId: string
 }
 
 const titles = (page: Page, selector: string) =>
-  page.locator(`associates-page ${selector} h2`).allTextContents();
+  page.locator(`associates-page ${selector} .entry-name`).allTextContents();
 
 describe('associate selection', () => {
   it('lists the company and the associates near a station area, and a tap ends the booking at login', async () => {

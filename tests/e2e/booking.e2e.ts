@@ -62,10 +62,10 @@ async function toOrderStep(page: Page, shot: string | undefined): Promise<Locato
 }
 
 async function book(page: Page, order: Locator, quantity: string, mode: string, shot: string | undefined) {
-  const total = order.locator('[name="payment_details"] input');
-  expect(await total.inputValue()).toBe('0');
+  const total = order.locator('output[name="payment_details"] .readonly-value');
+  expect(await total.textContent()).toBe('0');
   await choose(page, order, 'packet_qty', quantity);
-  await expect.poll(() => total.inputValue()).toBe(String(Number(quantity) * 777));
+  await expect.poll(() => total.textContent()).toBe(String(Number(quantity) * 777));
   await choose(page, order, 'payment_mode', mode);
   await tick(order, 'terms_condition');
   if (shot) {
@@ -105,7 +105,7 @@ describe('campaign booking, from the login screen', () => {
     await book(page, order, '2', 'Cash On Delivery', 'booking');
     const associates = await screen(page, 'associates-page');
     await expect
-      .poll(() => associates.locator('.associate h2').allTextContents())
+      .poll(() => associates.locator('.associate .entry-name').allTextContents())
       .toEqual([
         'Shree Ganesh Business Point',
         'Kulkarni Realty Partners',

@@ -92,7 +92,8 @@ async function fillPacket(page: Page, form: Locator, n: number, luckyDraw: strin
   await choose(page, form, `tshirt_size_${n}`, 'L');
 }
 
-const total = (form: Locator) => form.locator('[name="payment_details"] input').inputValue();
+const total = async (form: Locator) =>
+  (await form.locator('output[name="payment_details"] .readonly-value').textContent()) ?? '';
 
 describe('client list and enrolment', () => {
   it('enrols a client paying cash and shows the new row in the list', async () => {

@@ -120,7 +120,7 @@ describe('a request the service accepts and never answers', () => {
     await network.stall('register-client.php');
     expectAtTheLimit(await stalledTap(page, order.locator('ion-button', { hasText: 'Book T-Shirt Now' })));
     await noOverlay(page);
-    expect(await order.locator('[name="payment_details"] input').inputValue()).toBe('777');
+    expect(await order.locator('output[name="payment_details"] .readonly-value').textContent()).toBe('777');
     expect(await bookings()).toEqual([]);
     await network.answerAgain();
     await order.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click();

@@ -176,13 +176,8 @@ const walks: Array<[string, Stop[]]> = [
       {
         tag: 'clients-add',
         heading: 'Add New Client',
-        autocomplete: {
-          name: 'name',
-          mobile: 'tel',
-          email: 'email',
-          address: 'street-address',
-          nominee: 'off',
-        },
+        // Someone else's details: nothing the phone would fill from the signed-in client's own.
+        autocomplete: { name: 'off', mobile: 'off', email: 'off', address: 'off', nominee: 'off' },
         reach: tapping((from) => from.locator('ion-button.add-client')),
         backTo: (below) => below.locator('ion-button.add-client'),
         afterChecks: async (page, form) => {

@@ -134,8 +134,12 @@ export class Phone {
     await input.setValue(value);
   }
 
+  /** A typed field's value, or the text a read-only one shows. */
   async value(tag: string, name: string): Promise<string> {
-    return (await this.browser.$(`${shown(tag)} [name="${name}"] input`)).getValue();
+    const field = `${shown(tag)} [name="${name}"]`;
+    const readOnly = await this.browser.$(`${field} .readonly-value`);
+    if (await readOnly.isExisting()) return readOnly.getText();
+    return (await this.browser.$(`${field} input`)).getValue();
   }
 
   /** Picks an option of a select through its alert, typing into the alert's search first where it has one. */

@@ -205,7 +205,7 @@ export function webkitRoads(engine: Engine): void {
         await book(phone, '2', 'Cash On Delivery');
         await phone.screen('associates-page');
         await phone.poll(
-          () => phone.texts('associates-page .associate h2'),
+          () => phone.texts('associates-page .associate .entry-name'),
           [
             'Shree Ganesh Business Point',
             'Kulkarni Realty Partners',

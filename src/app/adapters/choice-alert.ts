@@ -5,11 +5,26 @@ import type { ChoiceDialog } from '../ports';
 /** A list longer than this opens with a search field on top. */
 export const SEARCH_ABOVE = 12;
 
-/** The choices whose text holds the query, in any case, in the order they were given. */
+const folded = (text: string): string => text.trim().toLocaleLowerCase();
+
+/**
+ * The choices whose text holds the query, in any case, in the order they were given; a choice whose
+ * whole text is the query comes first, so the obvious answer is the one Enter takes.
+ */
 export function matchingChoices(choices: readonly Choice[], query: string): readonly Choice[] {
-  const wanted = query.trim().toLocaleLowerCase();
+  const wanted = folded(query);
   if (wanted === '') return choices;
-  return choices.filter((choice) => choice.text.toLocaleLowerCase().includes(wanted));
+  const matching = choices.filter((choice) => choice.text.toLocaleLowerCase().includes(wanted));
+  const exact = matching.findIndex((choice) => folded(choice.text) === wanted);
+  if (exact <= 0) return matching;
+  return [matching[exact] as Choice, ...matching.filter((_, index) => index !== exact)];
+}
+
+/** The choice Enter takes: the one left, or the one whose whole text was typed. */
+export function choiceForEnter(shown: readonly Choice[], query: string): Choice | undefined {
+  const [first] = shown;
+  if (!first || folded(query) === '') return undefined;
+  return shown.length === 1 || folded(first.text) === folded(query) ? first : undefined;
 }
 
 /** A search field at the top of the alert, under its title; each keystroke narrows the radio buttons. */
@@ -30,12 +45,12 @@ function addSearch(
   search.addEventListener('input', () => {
     shown = narrow(search.value);
   });
-  // Enter takes the one choice left, so a keyboard user types a name and is done.
+  // Enter takes the one choice left or the exact match, so a keyboard user types a name and is done.
   search.addEventListener('keydown', (event) => {
-    const [only] = shown;
-    if (event.key === 'Enter' && search.value !== '' && shown.length === 1 && only) {
+    const taken = event.key === 'Enter' ? choiceForEnter(shown, search.value) : undefined;
+    if (taken) {
       event.preventDefault();
-      pickOnly(only);
+      pickOnly(taken);
     }
   });
   alert.classList.add('choice-searchable');
@@ -60,6 +75,7 @@ export async function openChoiceAlert(dialog: ChoiceDialog): Promise<string | un
       },
     }));
   const alert = await alertController.create({
+    ...(dialog.id ? { id: dialog.id } : {}),
     header: dialog.title,
     cssClass: 'select-alert single-select-alert choice-alert',
     inputs: radios(dialog.choices),

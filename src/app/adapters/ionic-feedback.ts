@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertButton, Feedback, Overlay } from '../ports';
+import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 
 export const LOADING_TEXT = 'Please wait...';
 const TOAST_MS = 3000;
@@ -31,6 +32,7 @@ function preloadWhenIdle(): void {
 
 export function createIonicFeedback(): Feedback {
   preloadWhenIdle();
+  keepPageInertBehindOverlays(document);
   const loadings = new Set<HTMLIonLoadingElement>();
   // Bumped on every change of screen, so an overlay still being built when the screen changes closes too.
   let screenEpoch = 0;

@@ -28,6 +28,31 @@ describe('ordered store', () => {
     expect(await store.get('cltid')).toBeUndefined();
   });
 
+  it('answers a read during a write at once, with what was written', async () => {
+    let finish = () => {};
+    const gate = new Promise<void>((done) => {
+      finish = done;
+    });
+    const backing = slowWriter();
+    const store = createOrderedStore(
+      async () => ({
+        ...backing,
+        set: async (key: string, value: unknown) => {
+          await gate;
+          await backing.set(key, value);
+        },
+      }),
+      new FakeLogger(),
+    );
+    const record = { id: 7, name: 'Asha' };
+    const written = store.set('cltid', record);
+    expect(await store.get('cltid')).toEqual({ id: 7, name: 'Asha' });
+    expect(backing.data.has('cltid')).toBe(false);
+    finish();
+    await written;
+    expect(backing.data.has('cltid')).toBe(true);
+  });
+
   it('counts a failed read as no value, logs it, and keeps serving later operations', async () => {
     const log = new FakeLogger();
     const backing = slowWriter();

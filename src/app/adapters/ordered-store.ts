@@ -14,6 +14,11 @@ export interface StoreBacking {
 export function createOrderedStore(open: () => Promise<StoreBacking>, log: Logger): Store {
   const backing = open();
   let queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The last write or removal of each key still on its way to the backing: a read meanwhile answers from
+   * it at once (the sign-in's record, read by the home screen it opens), as the backing would once done.
+   */
+  const inFlight = new Map<string, { value: unknown }>();
 
   function enqueue<T>(operation: (db: StoreBacking) => Promise<T>): Promise<T> {
     const result = queue.then(() => backing).then(operation);
@@ -21,22 +26,36 @@ export function createOrderedStore(open: () => Promise<StoreBacking>, log: Logge
     return result;
   }
 
+  function write(
+    key: string,
+    value: unknown,
+    operation: (db: StoreBacking) => Promise<unknown>,
+    what: string,
+  ) {
+    const pending = { value };
+    inFlight.set(key, pending);
+    return enqueue(async (db) => {
+      await operation(db);
+    })
+      .catch((failure: unknown) => log.error(`Store ${what} of ${key} failed`, failure))
+      .finally(() => {
+        if (inFlight.get(key) === pending) inFlight.delete(key);
+      });
+  }
+
   return {
-    get: (key) =>
-      enqueue(async (db) => {
+    get: (key) => {
+      const pending = inFlight.get(key);
+      if (pending) return Promise.resolve(pending.value);
+      return enqueue(async (db) => {
         const value = await db.get(key);
         return value ?? undefined;
       }).catch((failure: unknown) => {
         log.error(`Store read of ${key} failed`, failure);
         return undefined;
-      }),
-    set: (key, value) =>
-      enqueue(async (db) => {
-        await db.set(key, value);
-      }).catch((failure: unknown) => log.error(`Store write of ${key} failed`, failure)),
-    remove: (key) =>
-      enqueue(async (db) => {
-        await db.remove(key);
-      }).catch((failure: unknown) => log.error(`Store removal of ${key} failed`, failure)),
+      });
+    },
+    set: (key, value) => write(key, value, (db) => db.set(key, value), 'write'),
+    remove: (key) => write(key, undefined, (db) => db.remove(key), 'removal'),
   };
 }

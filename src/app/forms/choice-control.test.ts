@@ -47,13 +47,19 @@ describe('choiceControl', () => {
     const { world, form, onChange, opener } = drawn('Dhule');
     world.feedback.nextChoice = 'Hingoli';
     opener()?.click();
+    // While the dialog is open the opener points at it.
+    expect([opener()?.getAttribute('aria-expanded'), opener()?.getAttribute('aria-controls')]).toEqual([
+      'true',
+      'field-district-choices',
+    ]);
     await flush();
     expect(world.feedback.choiceDialogs).toEqual([
-      { title: 'District *', choices: districts, value: 'Dhule' },
+      { id: 'field-district-choices', title: 'District *', choices: districts, value: 'Dhule' },
     ]);
     expect(form.get('district')).toBe('Hingoli');
     expect(onChange).toHaveBeenCalledWith('Hingoli');
     expect(opener()?.getAttribute('aria-expanded')).toBe('false');
+    expect(opener()?.hasAttribute('aria-controls')).toBe(false);
   });
 
   it.each([

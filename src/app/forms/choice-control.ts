@@ -15,17 +15,22 @@ export function shownText(choices: readonly Choice[], value: unknown): string {
 /**
  * A select: a button with the label, the value and a caret. Its choices are drawn only when it opens, in
  * the feedback's choice dialog, so a form with long lists draws none of them up front. It is read out as
- * a select (a combobox named by its label, with its value and whether it is required).
+ * a select: a combobox named by its label, whose value is the chosen text alone (the label inside is
+ * hidden from the value), required or not, and pointing at its dialog while that is open.
  */
 export function choiceControl(field: Field, form: FormController): TemplateResult {
   const label = field.label ?? '';
   const text = shownText(choicesOf(field, form.values), form.get(field.name));
+  const id = `field-${field.name}`;
+  const dialogId = `${id}-choices`;
   const open = async (event: Event) => {
     const opener = event.currentTarget as HTMLButtonElement;
     if (opener.getAttribute('aria-expanded') === 'true') return;
     opener.setAttribute('aria-expanded', 'true');
+    opener.setAttribute('aria-controls', dialogId);
     try {
       const picked = await appContext().feedback.choose({
+        id: dialogId,
         title: label,
         choices: choicesOf(field, form.values),
         value: form.get(field.name),
@@ -33,9 +38,9 @@ export function choiceControl(field: Field, form: FormController): TemplateResul
       if (picked !== undefined && picked !== form.get(field.name)) form.change(field.name, picked);
     } finally {
       opener.setAttribute('aria-expanded', 'false');
+      opener.removeAttribute('aria-controls');
     }
   };
-  const id = `field-${field.name}`;
   return html`<button
     type="button"
     role="combobox"
@@ -49,7 +54,7 @@ export function choiceControl(field: Field, form: FormController): TemplateResul
     @click=${open}
   >
     <span class="choice-text">
-      <span class="choice-label" id=${`${id}-label`}>${label}</span>
+      <span class="choice-label" id=${`${id}-label`} aria-hidden="true">${label}</span>
       <span class="choice-value">${text}</span>
     </span>
     <span class="choice-caret" aria-hidden="true"></span>

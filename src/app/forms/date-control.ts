@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
 import { type Field, isRequired } from './field';
 import type { FormController } from './form-controller';
@@ -71,6 +72,30 @@ export function wheelDate(modal: Element): DateParts | undefined {
   return { year, month, day: Math.min(day, daysIn(year, month)) };
 }
 
+/**
+ * A wheel tells where it stands as a slider does: its value as a number within its first and last,
+ * besides the text the wheel itself gives; kept up as the wheel turns.
+ */
+function exposePosition(column: HTMLElement): void {
+  const slider = column.shadowRoot?.querySelector('[role="slider"]');
+  if (!slider) return;
+  const options = [...column.querySelectorAll('ion-picker-column-option')] as Array<
+    HTMLElement & { value?: unknown }
+  >;
+  const show = () => {
+    const text = slider.getAttribute('aria-valuetext');
+    const current = options.find((option) => option.textContent?.trim() === text)?.value;
+    const value = current ?? (column as HTMLElement & { value?: unknown }).value;
+    slider.setAttribute('aria-valuemin', String(options[0]?.value));
+    slider.setAttribute('aria-valuemax', String(options[options.length - 1]?.value));
+    if (value !== undefined) slider.setAttribute('aria-valuenow', String(value));
+  };
+  show();
+  if (column.dataset.positionShown) return;
+  column.dataset.positionShown = 'true';
+  new MutationObserver(show).observe(slider, { attributeFilter: ['aria-valuetext'] });
+}
+
 /** The dialog's name is the field's label without its required mark. */
 const dialogName = (label: string): string => label.replace(/\s*\*\s*$/, '');
 
@@ -102,8 +127,14 @@ export function dateControl(field: Field, form: FormController, now = new Date()
     closeModal(target);
   };
   // Read out as a select is: a combobox named by its label, with its value and whether it is required.
-  const expanded = (modal: Element, open: boolean) =>
-    modal.parentElement?.querySelector(`[id="${id}-open"]`)?.setAttribute('aria-expanded', String(open));
+  const dialogId = `${id}-dialog`;
+  keepPageInertBehindOverlays(document);
+  const expanded = (modal: Element, open: boolean) => {
+    const opener = modal.parentElement?.querySelector(`[id="${id}-open"]`);
+    opener?.setAttribute('aria-expanded', String(open));
+    if (open) opener?.setAttribute('aria-controls', dialogId);
+    else opener?.removeAttribute('aria-controls');
+  };
   return html`<button
       type="button"
       role="combobox"
@@ -115,10 +146,15 @@ export function dateControl(field: Field, form: FormController, now = new Date()
       aria-expanded="false"
       aria-required=${isRequired(field) ? 'true' : 'false'}
     >
-      <span class="date-label" id=${`${id}-label`}>${label}</span>
-      <span class=${shown ? 'date-value' : 'date-value date-empty'}>${shown || 'Select a date'}</span>
+      <span class="date-label" id=${`${id}-label`} aria-hidden="true">${label}</span>
+      ${
+        shown
+          ? html`<span class="date-value">${shown}</span>`
+          : html`<span class="date-value date-empty" aria-hidden="true">Select a date</span>`
+      }
     </button>
     <ion-modal
+      id=${dialogId}
       trigger=${`${id}-open`}
       class="date-modal"
       aria-label=${dialogName(label)}
@@ -126,6 +162,9 @@ export function dateControl(field: Field, form: FormController, now = new Date()
         const modal = event.currentTarget as Element;
         expanded(modal, true);
         showOnWheels(modal, selected);
+      }}
+      @ionModalDidPresent=${(event: Event) => {
+        for (const column of pickerColumns(event.currentTarget as Element)) exposePosition(column);
       }}
       @ionModalDidDismiss=${(event: Event) => expanded(event.currentTarget as Element, false)}
     >

@@ -34,10 +34,16 @@ export interface Field {
   held?: boolean;
   /** Letters shown as capitals and the keyboard opened in capitals; the value goes as typed. */
   capitals?: boolean;
+  /** A name or a place: the phone's keyboard starts each word with a capital. */
+  words?: boolean;
+  /** Free text, where the phone may correct and check the spelling as it does elsewhere. */
+  prose?: boolean;
   /** Starts a card: this field and those declared after it, up to the next card, stand under this heading. */
   card?: string;
   /** A checkbox whose label is a small borderless button beside it, calling this (e.g. to show the terms). */
   labelButton?: () => void;
+  /** The name the checkbox itself is read out by, beside its label's button, which keeps the label. */
+  boxLabel?: string;
   /** A list header drawn before this field, within its list. */
   heading?: string;
   /** A second, smaller line under the label. */

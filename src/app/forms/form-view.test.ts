@@ -99,3 +99,21 @@ describe('a checkbox with a label button', () => {
     expect(form.get('terms')).toBe(false);
   });
 });
+
+describe('names read out', () => {
+  it('gives a labelled-button checkbox a name of its own, so box and button are told apart', () => {
+    const { host } = drawn([
+      {
+        name: 'terms',
+        label: 'Terms & Conditions',
+        boxLabel: 'Accept Terms & Conditions',
+        control: 'checkbox',
+        labelButton: () => {},
+      },
+    ]);
+    expect([
+      host.querySelector('ion-checkbox')?.getAttribute('aria-label'),
+      host.querySelector('.label-button')?.textContent,
+    ]).toEqual(['Accept Terms & Conditions', 'Terms & Conditions']);
+  });
+});

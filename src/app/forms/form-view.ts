@@ -31,6 +31,12 @@ function inputMode(field: Field): string | typeof nothing {
   return field.control === 'email' ? 'email' : nothing;
 }
 
+/** A name or a place starts each word with a capital, letters shown as capitals start in capitals. */
+function capitalize(field: Field): string | typeof nothing {
+  if (field.capitals) return 'characters';
+  return field.words ? 'words' : nothing;
+}
+
 /** Without a token of its own a field lets the browser offer what was typed there before. */
 const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
 
@@ -81,20 +87,18 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         inputmode=${inputMode(field)}
         autocomplete=${autocompleteOf(field)}
         ?required=${isRequired(field)}
-        autocapitalize=${field.capitals ? 'characters' : nothing}
+        autocapitalize=${capitalize(field)}
+        .autocorrect=${field.prose === true}
+        .spellcheck=${field.prose === true}
         class=${field.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
     case 'readonly':
-      return html`<ion-input
-        id=${id}
-        name=${field.name}
-        label=${label}
-        label-placement="floating"
-        readonly
-        .value=${live(form.text(field.name))}
-      ></ion-input>`;
+      // Text under its label, not a field to type in; a change (a new total) is read out, label and all.
+      return html`<output name=${field.name} class="readonly-field" aria-live="polite"
+        ><span class="readonly-label">${label}</span><span class="readonly-value">${form.text(field.name)}</span></output
+      >`;
     case 'textarea':
       return html`<ion-textarea
         id=${id}
@@ -103,6 +107,8 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         label-placement="floating"
         auto-grow
         ?required=${isRequired(field)}
+        autocapitalize=${capitalize(field)}
+        .spellcheck=${field.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
@@ -120,7 +126,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
             id=${id}
             name=${field.name}
             slot="start"
-            aria-label=${label}
+            aria-label=${field.boxLabel ?? label}
             .checked=${form.get(field.name) === true}
             @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
           ></ion-checkbox>

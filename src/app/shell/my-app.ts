@@ -29,7 +29,15 @@ export class MyApp extends LitElement {
 
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
-    if (nav) followScreens(nav);
+    if (nav) {
+      followScreens(nav);
+      // The prefetch of the next screens comes once the first screen is up, not with it.
+      nav.addEventListener(
+        'ionNavDidChange',
+        () => void import('./next-screens').then((module) => module.prefetchNextScreens(nav)),
+        { once: true },
+      );
+    }
     this.start();
   }
 

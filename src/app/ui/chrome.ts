@@ -22,6 +22,12 @@ let backButton: Promise<void> | undefined;
 
 /** The back button shows only on pushed screens, so it is loaded with the first push, not with the first screen. */
 export function backButtonReady(): Promise<void> {
-  backButton ??= import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement());
+  backButton ??= import('@ionic/core/components/ion-back-button.js')
+    .then((m) => m.defineCustomElement())
+    .catch((failure: unknown) => {
+      // A load that failed (offline) is tried again by the next push.
+      backButton = undefined;
+      throw failure;
+    });
   return backButton;
 }

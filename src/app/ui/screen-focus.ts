@@ -88,6 +88,8 @@ export function followScreens(nav: HTMLElement): void {
     document.title = screenTitle(page);
     if (shown.has(page) && restore(page)) return;
     shown.add(page);
+    // Focus already placed on the screen (a field the person chose before the app took over) stays.
+    if (document.activeElement !== page && page.contains(document.activeElement)) return;
     focusHeading(focusStartOf(page));
   });
 

@@ -37,7 +37,7 @@ async function answerLists(world: FakeWorld, answers: readonly unknown[]) {
 const entries = async (screen: Associates, selector = '.associate') => {
   await screen.updateComplete;
   return [...screen.querySelectorAll(selector)].map((item) =>
-    [...item.querySelectorAll('h2, p')].map((line) => line.textContent?.trim()).join(' | '),
+    [...item.querySelectorAll('.entry-name, p')].map((line) => line.textContent?.trim()).join(' | '),
   );
 };
 
@@ -80,9 +80,11 @@ describe('Associates lists', () => {
       "Morvane's Home Solutions | Contact : +91 22 4000 7777 | Morvane House, 12 Marine Lines, Mumbai 400020",
     ]);
     expect(await entries(screen)).toEqual([]);
-    expect(screen.querySelector('.associate-list ion-list-header')?.textContent?.trim()).toBe(
+    // The two sections are headings; an entry's name is part of its button, not a heading.
+    expect([...screen.querySelectorAll('h2')].map((heading) => heading.textContent?.trim())).toEqual([
+      'Contact Company',
       'Contact Business Associates',
-    );
+    ]);
   });
 
   it('leaves a kind without entries when its answer is not a list of records', async () => {

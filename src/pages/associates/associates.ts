@@ -101,7 +101,7 @@ export class Associates extends Screen {
     return html`
       <ion-item button detail="false" class=${className} @click=${onTap}>
         <ion-label class="ion-text-wrap">
-          <h2>${title}</h2>
+          <span class="entry-name">${title}</span>
           ${lines.map((line) => html`<p>${line}</p>`)}
         </ion-label>
         <ion-icon slot="end" .icon=${squareOutline} class="marker" aria-hidden="true"></ion-icon>
@@ -115,12 +115,12 @@ export class Associates extends Screen {
       ${titleBar({ title: 'Near by Associates' })}
       <ion-content>
         <div class="narrow associates">
+          <h2 class="section-title">Contact Company</h2>
           <ion-list lines="full">
-            <ion-list-header><ion-label>Contact Company</ion-label></ion-list-header>
             ${this.entry(COMPANY_NAME, [`Contact : ${companyPhone}`, companyAddress], () => void this.sendMsgMvh(), 'company')}
           </ion-list>
+          <h2 class="section-title">Contact Business Associates</h2>
           <ion-list lines="full" class="associate-list">
-            <ion-list-header><ion-label>Contact Business Associates</ion-label></ion-list-header>
             ${kinds.flatMap((kind) =>
               this[kind.list].map((record) =>
                 this.entry(

@@ -87,7 +87,12 @@ describe('ClientsAdd form', () => {
     expect(titles(screen)).not.toContain('Packet 1');
     expect(world.http.sent).toEqual([]);
     await screen.updateComplete;
-    expect(screen.querySelector<HTMLInputElement>('[name="payment_details"]')?.value).toBe('0');
+    // The total is text to read, not a field to type in, and a new total is read out as it comes.
+    const total = screen.querySelector('output[name="payment_details"]');
+    expect([total?.querySelector('.readonly-value')?.textContent, total?.getAttribute('aria-live')]).toEqual([
+      '0',
+      'polite',
+    ]);
   });
 
   it.each([
@@ -164,6 +169,10 @@ describe('ClientsAdd form', () => {
     await fill(screen, { dob });
     expect(screen.age).toBe(age);
     expect(titles(screen).includes('Guardians Details')).toBe(guardian);
+    // The card's coming is read out politely, from a region that stays on the page.
+    await screen.updateComplete;
+    const announced = screen.querySelector('.narrow > [aria-live="polite"]');
+    expect(announced?.textContent).toBe(guardian ? 'Guardians Details' : '');
     const body = screen.form.body();
     expect(body.dob).toBe(dob);
     // Typed before the date changed: kept while the card stays, gone once it hides.

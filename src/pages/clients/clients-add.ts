@@ -7,9 +7,9 @@ import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
 import { titleBar } from '../../app/ui/title-bar';
-import { getAge as ageOn } from '../../catalogue/age';
+import { getAge as ageOn, needsGuardian } from '../../catalogue/age';
 import { orderTotal } from '../register/pricing';
-import { type EnrolmentState, enrolmentFields } from './enrolment-fields';
+import { type EnrolmentState, enrolmentFields, GUARDIAN_CARD } from './enrolment-fields';
 
 drawDatesWith(dateControl);
 
@@ -102,6 +102,7 @@ export class ClientsAdd extends Screen implements EnrolmentState {
       ${titleBar({ title: 'Add New Client', onMenu: () => this.openPage('MenuPage') })}
       <ion-content>
         <div class="narrow">
+          <div class="visually-hidden" aria-live="polite">${needsGuardian(this.age) ? GUARDIAN_CARD : ''}</div>
           ${renderForm(this.form, { label: 'Register New Client', run: () => void this.getForm() })}
         </div>
       </ion-content>

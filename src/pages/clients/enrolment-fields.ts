@@ -60,13 +60,25 @@ function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
   ];
 }
 
+/** The card that shows for a client too young to enrol alone. */
+export const GUARDIAN_CARD = 'Guardians Details';
+
+const TYPED = new Set(['text', 'number', 'email', 'textarea']);
+
+/**
+ * The signed-in client enrols someone else: the phone must not offer to fill in the client's own name,
+ * number or address, so no typed field carries a token it fills from.
+ */
+const forSomeoneElse = (field: Field): Field =>
+  TYPED.has(field.control) ? { ...field, autocomplete: 'off' } : field;
+
 /** The enrolment form, card by card, in screen order. */
 export function enrolmentFields(state: EnrolmentState): Field[] {
   const minor = () => needsGuardian(state.age);
   const [country, ...place] = locationFields(state);
-  return [
+  const fields: Field[] = [
     { name: 'busID', control: 'hidden', card: 'Client Details' },
-    { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name' },
+    { name: 'name', label: 'Name *', control: 'text', words: true },
     { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
     {
       name: 'marital_status',
@@ -104,9 +116,9 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       name: 'guard_name',
       label: 'Full Name *',
       control: 'text',
-      card: 'Guardians Details',
+      card: GUARDIAN_CARD,
       shown: minor,
-      autocomplete: 'off',
+      words: true,
     },
     {
       name: 'guard_mobile',
@@ -114,9 +126,15 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       control: 'number',
       telephone: true,
       shown: minor,
-      autocomplete: 'off',
     },
-    { name: 'guard_relation', label: 'Relation With Student *', control: 'text', shown: minor },
+    {
+      name: 'guard_relation',
+      label: 'Relation With Student *',
+      control: 'text',
+      shown: minor,
+      words: true,
+      prose: true,
+    },
 
     {
       name: 'mobile',
@@ -124,14 +142,13 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       control: 'number',
       card: 'Contact Details',
       telephone: true,
-      autocomplete: 'tel',
     },
     { name: 'alt_mobile', label: 'Alternate Mobile', control: 'number', telephone: true },
-    { name: 'email', label: 'Email', control: 'email', autocomplete: 'email' },
+    { name: 'email', label: 'Email', control: 'email' },
 
     ...(country ? [{ ...country, card: 'Residential Address' }] : []),
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
+    { name: 'address', label: 'Address *', control: 'textarea', words: true, prose: true },
 
     {
       name: 'offer',
@@ -142,7 +159,7 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
     },
     { name: 'adhar_no', label: 'Adhar Number *', control: 'number', shown: inIndia },
     { name: 'pan_no', label: 'PAN', control: 'text', shown: inIndia },
-    { name: 'nominee', label: 'Nominee', control: 'text', autocomplete: 'off' },
+    { name: 'nominee', label: 'Nominee', control: 'text', words: true },
     {
       name: 'client_type',
       label: 'Packet Type',
@@ -168,4 +185,5 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
     ...packetCard(2, state),
     ...packetCard(3, state),
   ];
+  return fields.map(forSomeoneElse);
 }

@@ -43,7 +43,7 @@ export function propertyFields(state: CategoryState): Field[] {
       choices: sameText(['Not Furnished', 'Semi Furnished', 'Fully Furnished']),
       shown: isBuilt,
     },
-    { name: 'area', label: 'Area', control: 'text' },
+    { name: 'area', label: 'Area', control: 'number' },
     { name: 'area_type', label: 'Area Type', control: 'select', choices: () => sameText(state.area_types) },
   ];
 }
@@ -61,8 +61,8 @@ export const constructionStatusField = (leadType: 'Buyer' | 'Seller'): Field => 
 export const depositField = (leadType: 'Tenant' | 'Landlord'): Field => ({
   name: 'deposit',
   label: 'Deposit',
-  control: 'text',
+  control: 'number',
   shown: leadTypeIs(leadType),
 });
 
-export const priceField: Field = { name: 'price', label: 'Price', control: 'text' };
+export const priceField: Field = { name: 'price', label: 'Price', control: 'number' };

@@ -9,12 +9,19 @@ export function enquiryFields(host: TalukaHost): Field[] {
   if (!country) throw new Error('The location group starts with the country');
   return [
     { name: 'busID', control: 'hidden', card: 'Client Details' },
-    { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name' },
+    { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name', words: true },
     { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
     { name: 'mobile', label: 'Mobile *', control: 'number', telephone: true, autocomplete: 'tel' },
     { ...country, card: '' },
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
+    {
+      name: 'address',
+      label: 'Address *',
+      control: 'textarea',
+      autocomplete: 'street-address',
+      words: true,
+      prose: true,
+    },
     { name: 'lead_type', label: 'You Are', control: 'select', choices: sameText(LEAD_TYPES) },
   ];
 }

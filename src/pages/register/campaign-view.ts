@@ -16,10 +16,12 @@ export interface CampaignActions {
   book: () => void;
 }
 
+/** The prizes; where large text makes the table wider than the card, it scrolls sideways within it. */
 function prizeTable(): TemplateResult {
-  return html`<table class="prize-table">
+  return html`<div class="prize-scroll scroll-region" tabindex="0" role="region" aria-labelledby="prize-caption">
+  <table class="prize-table">
     <thead>
-      <tr><th colspan="3" class="prize-caption">${PRIZE_TOTAL} prizes to be won in the lucky draw</th></tr>
+      <tr><th colspan="3" class="prize-caption" id="prize-caption">${PRIZE_TOTAL} prizes to be won in the lucky draw</th></tr>
       <tr><th>Sr. No</th><th>Prize</th><th>Quantity</th></tr>
     </thead>
     <tbody>
@@ -30,7 +32,8 @@ function prizeTable(): TemplateResult {
     <tfoot>
       <tr><td></td><td>Total Prizes</td><td>${PRIZE_TOTAL}</td></tr>
     </tfoot>
-  </table>`;
+  </table>
+  </div>`;
 }
 
 /** Step 2: the company, the campaign and its prizes; read-only. */

@@ -1,10 +1,13 @@
 import { type Field, sameText } from '../../app/forms/field';
 import { locationFields, type TalukaHost } from '../../catalogue/location-fields';
 
+/** What the terms checkbox is read out by, and the message when it is left unticked. */
+export const TERMS_NOT_ACCEPTED = 'Accept Terms & Conditions';
+
 /** Step 1, first card: who the participant is. */
 export const clientDetailFields: readonly Field[] = [
   { name: 'busID', control: 'hidden', card: 'Client Details' },
-  { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name' },
+  { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name', words: true },
   { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
   { name: 'mobile', label: 'Mobile *', control: 'number', telephone: true, autocomplete: 'tel' },
 ];
@@ -16,7 +19,14 @@ export function addressFields(host: TalukaHost): readonly Field[] {
   return [
     { ...country, card: 'Address Details' },
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea', autocomplete: 'street-address' },
+    {
+      name: 'address',
+      label: 'Address *',
+      control: 'textarea',
+      autocomplete: 'street-address',
+      words: true,
+      prose: true,
+    },
   ];
 }
 
@@ -46,6 +56,7 @@ export const orderFields = (wizard: OrderActions): readonly Field[] => [
   {
     name: 'terms_condition',
     label: 'Terms & Conditions',
+    boxLabel: TERMS_NOT_ACCEPTED,
     control: 'checkbox',
     labelButton: () => wizard.openTNC(),
   },

@@ -225,7 +225,7 @@ describe('Register, step 3: pricing', () => {
   it('starts at 0 and recomputes on every change of quantity, sending the total as a number', async () => {
     const opened = await atOrderStep();
     const { screen } = opened;
-    const shownTotal = () => (screen.querySelector('[name="payment_details"]') as { value?: string }).value;
+    const shownTotal = () => screen.querySelector('[name="payment_details"] .readonly-value')?.textContent;
     expect(screen.payment_details).toBe(0);
     expect(shownTotal()).toBe('0');
     for (const [quantity, total] of [

@@ -9,7 +9,13 @@ import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { campaignStep } from './campaign-view';
 import { orderTotal } from './pricing';
-import { addressFields, clientDetailFields, type OrderActions, orderFields } from './register-fields';
+import {
+  addressFields,
+  clientDetailFields,
+  type OrderActions,
+  orderFields,
+  TERMS_NOT_ACCEPTED,
+} from './register-fields';
 
 const LEAD_ACCEPTED = 'data_id ';
 const BOOKING_ACCEPTED = 'Book Tshirt ';
@@ -69,7 +75,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
   async clientReg(): Promise<void> {
     const { http, store, nav, feedback, browser } = this.ctx;
     if (this.orderForm.get('terms_condition') !== true) {
-      void feedback.toast('Accept Terms & Conditions');
+      void feedback.toast(TERMS_NOT_ACCEPTED);
       return;
     }
     const url = this.addresses.main('register-client.php', { lead: this.leadId });

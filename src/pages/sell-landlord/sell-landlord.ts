@@ -19,9 +19,15 @@ export class SellLandlord extends RequirementScreen {
 
   protected readonly fields: readonly Field[] = [
     ...requirementHiddenFields,
-    { name: 'property_title', label: 'Property Title', control: 'text' },
+    { name: 'property_title', label: 'Property Title', control: 'text', words: true, prose: true },
     ...locationFields(this),
-    { name: 'property_address', label: 'Property Address', control: 'text' },
+    {
+      name: 'property_address',
+      label: 'Property Address',
+      control: 'text',
+      words: true,
+      prose: true,
+    },
     ...propertyFields(this),
     {
       name: 'owner_type',
@@ -43,7 +49,7 @@ export class SellLandlord extends RequirementScreen {
     amenity('security_system', 'Security System'),
     amenity('garden', 'Garden'),
     amenity('club_house', 'Club House'),
-    { name: 'property_desc', label: 'Property Discription', control: 'textarea', held: true },
+    { name: 'property_desc', label: 'Property Discription', control: 'textarea', held: true, prose: true },
   ];
 }
 
