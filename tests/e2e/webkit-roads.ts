@@ -49,12 +49,26 @@ export function webkitRoads(engine: Engine): void {
           await driver.stop();
           driver = await startDriver(engine);
         }
-        session = await openSession(driver);
-        const phone = new Phone(session);
-        await steps(phone);
-        expect(await phone.pageErrors()).toEqual([]);
+        const run = async (on: Driver) => {
+          session = await openSession(on);
+          const phone = new Phone(session);
+          await steps(phone);
+          expect(await phone.pageErrors()).toEqual([]);
+        };
+        try {
+          await run(driver);
+        } catch (failure) {
+          // The engine's own process dying (its session gone) says nothing of the app: start the road once
+          // more on a fresh driver. Any other failure, and a second crash, fail the road.
+          const crashed = String(failure).includes('invalid session id') || !(await driver.answers());
+          if (!crashed) throw failure;
+          await session?.deleteSession().catch(() => undefined);
+          await driver.stop();
+          driver = await startDriver(engine);
+          await run(driver);
+        }
       },
-      timeout,
+      timeout * 2,
     );
 
   const noErrorsYet = async (phone: Phone) => expect(await phone.pageErrors()).toEqual([]);
