@@ -32,8 +32,10 @@ export interface RequestOptions {
 export interface Http {
   get(url: string, as: 'text', options?: RequestOptions): Promise<string>;
   get(url: string, as: 'json', options?: RequestOptions): Promise<unknown>;
+  get(url: string, as: Decoding, options?: RequestOptions): Promise<unknown>;
   post(url: string, body: object, as: 'text', options?: RequestOptions): Promise<string>;
   post(url: string, body: object, as: 'json', options?: RequestOptions): Promise<unknown>;
+  post(url: string, body: object, as: Decoding, options?: RequestOptions): Promise<unknown>;
 }
 
 export interface Overlay {

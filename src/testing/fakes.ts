@@ -36,12 +36,14 @@ export class FakeHttp implements Http {
 
   get(url: string, as: 'text', options?: RequestOptions): Promise<string>;
   get(url: string, as: 'json', options?: RequestOptions): Promise<unknown>;
+  get(url: string, as: Decoding, options?: RequestOptions): Promise<unknown>;
   get(url: string, as: Decoding, options?: RequestOptions): Promise<unknown> {
     return this.record({ method: 'GET', url, as, options, answer: deferred() });
   }
 
   post(url: string, body: object, as: 'text', options?: RequestOptions): Promise<string>;
   post(url: string, body: object, as: 'json', options?: RequestOptions): Promise<unknown>;
+  post(url: string, body: object, as: Decoding, options?: RequestOptions): Promise<unknown>;
   post(url: string, body: object, as: Decoding, options?: RequestOptions): Promise<unknown> {
     return this.record({ method: 'POST', url, body, as, options, answer: deferred() });
   }

@@ -16,6 +16,8 @@ export interface Feedbacked {
    * nothing; a function shows what the screen's own rule says.
    */
   onFailure?: { quiet: string } | ((failure: unknown) => void);
+  /** A timed message shown as the request goes (a tap while the action is out shows none). */
+  notice?: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export async function send<T>(
         })
       : undefined;
   try {
+    if (how.notice !== undefined) void feedback.toast(how.notice);
     const answer = request();
     if (how.overlay === 'timed') void feedback.timedLoading(TIMED_OVERLAY_MS);
     return await answer;

@@ -1,5 +1,6 @@
 import { eyeOffOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { forgotPassword } from '../../../contract/endpoints';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
@@ -32,15 +33,11 @@ export class ForgotPassword extends Screen {
   }
 
   async postFpForm(): Promise<void> {
-    const { feedback, http, nav } = this.ctx;
-    const url = this.addresses.main('forgot-password.php', { id: 'clt', num: this.regMobile });
-    // The notice goes with the request itself: a tap while one is out shows nothing.
-    const answer = await this.request(
-      () => {
-        void feedback.toast('please wait...');
-        return http.get(url, 'text');
-      },
-      { action: 'postFpForm' },
+    const { feedback, nav } = this.ctx;
+    const answer = await this.send(
+      forgotPassword,
+      { query: { id: 'clt', num: this.regMobile } },
+      { action: 'postFpForm', notice: 'please wait...' },
     );
     if (answer === undefined) return;
     if (PROMPTS.some((prompt) => equals(answer, prompt)) || contains(answer, NOT_REGISTERED)) {

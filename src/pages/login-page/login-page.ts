@@ -1,5 +1,6 @@
 import { lockOpenOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { login } from '../../../contract/endpoints';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
@@ -38,13 +39,15 @@ export class LoginPage extends Screen {
   }
 
   async getLogin(): Promise<void> {
-    const { feedback, http, store, nav } = this.ctx;
-    const url = this.addresses.main('clt-login.php');
-    const body = this.form.body();
-    const answer = await this.request(() => http.post(url, body, 'json'), {
-      overlay: 'timed',
-      action: 'getLogin',
-    });
+    const { feedback, store, nav } = this.ctx;
+    const answer = await this.send(
+      login,
+      { body: this.form.body() },
+      {
+        overlay: 'timed',
+        action: 'getLogin',
+      },
+    );
     if (answer === undefined) return;
     const refusal = refusals.find(([text]) => equals(answer, text));
     if (refusal) {

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { paymentPage, paymentStatus } from '../../../contract/endpoints';
 import { hasOwnKey } from '../../app/own-key';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
@@ -88,15 +89,17 @@ export class PaymentGateway extends Screen implements PaymentParams {
   }
 
   private askStatus(): void {
-    const { http } = this.ctx;
-    const url = this.addresses.main('get-client.php', { id: this.txn_id });
     // A failed poll says nothing; the next tick asks again. On a slow network a poll still out is not
     // joined by another: the tick then only judges the status.
     const { signal } = this.leaving;
-    void this.request(() => http.get(url, 'json', { signal }), {
-      action: 'poll',
-      onFailure: { quiet: 'Payment status' },
-    }).then((answer) => {
+    void this.send(
+      paymentStatus,
+      { query: { id: this.txn_id }, signal },
+      {
+        action: 'poll',
+        onFailure: { quiet: 'Payment status' },
+      },
+    ).then((answer) => {
       if (this.finished || answer === undefined) return;
       const reading = statusOf(answer);
       if (!reading.keep) this.status = reading.status;
@@ -105,7 +108,7 @@ export class PaymentGateway extends Screen implements PaymentParams {
 
   private openPaymentPage(): Promise<void> {
     const { browser, log } = this.ctx;
-    const url = this.addresses.main('payu/post-payment.php', { id: this.txn_id });
+    const url = this.addressOf(paymentPage, { id: this.txn_id });
     return browser.open(url).then(
       (shown) => {
         if (!this.finished) this.windowRefused = !shown;
