@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { buyerTenantRequirement, contactBusinessPoint } from '../../../contract/endpoints';
-import { addressOf, endpoint } from './addresses';
+import { contactBusinessPoint } from '../../../contract/booking';
+import { buyerTenantRequirement } from '../../../contract/property';
+import { addressOf } from './addresses';
+
+const endpoint = (base: string, path: string, query?: Record<string, string | number | undefined>) =>
+  addressOf(
+    { mainServiceUrl: base, propertyServiceUrl: 'https://p.test/' },
+    { service: 'main', path },
+    query,
+  );
 
 describe('endpoint', () => {
   it.each([

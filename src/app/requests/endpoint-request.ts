@@ -1,8 +1,6 @@
-import type { AnswerOf, BodyKey, BodyOf, Endpoint, QueryKey, QueryValue } from '../../../contract/endpoints';
+import type { BodyKey, BodyOf, Endpoint, QueryKey, QueryValue } from '../../../contract/endpoints';
 import type { Field } from '../forms/field';
-import type { AppContext, RequestOptions } from '../ports';
-import { type ClientRecord, sessionOf } from '../shell/client-record';
-import { addressOf, type Query } from './addresses';
+import type { ClientRecord } from '../shell/client-record';
 
 /** The query a screen writes: the entry's keys but `cltid`, which comes from the client record. */
 type QueryInput<E extends Endpoint> = [Exclude<QueryKey<E>, 'cltid'>] extends [never]
@@ -26,30 +24,3 @@ export type RequestInput<E extends Endpoint> = QueryInput<E> &
 
 /** A form's fields whose names are the members the endpoint's body names. */
 export type FieldsFor<E extends Endpoint> = ReadonlyArray<Field & { readonly name: BodyKey<E> }>;
-
-/**
- * The request of an entry: its address on its service with the pairs in the order written (an
- * `own-client` entry's `cltid` first, from the client record), the record's session where the entry needs
- * one, and the entry's decoding.
- */
-export function requestOf<E extends Endpoint>(
-  ctx: Pick<AppContext, 'http' | 'settings'>,
-  entry: E,
-  input: RequestInput<E>,
-): () => Promise<AnswerOf<E>> {
-  const { client, signal } = input;
-  const query: Query = input.query ?? {};
-  const url = addressOf(
-    ctx.settings,
-    entry,
-    entry.access === 'own-client' ? { cltid: client?.id, ...query } : query,
-  );
-  const session = entry.access === 'public' ? undefined : sessionOf(client ?? {});
-  const options: RequestOptions | undefined = signal ? { ...session, signal } : session;
-  const { http } = ctx;
-  return () =>
-    // The decoding is the entry's: a text entry's answer is a string.
-    (entry.method === 'POST'
-      ? http.post(url, input.body ?? {}, entry.answer, options)
-      : http.get(url, entry.answer, options)) as Promise<AnswerOf<E>>;
-}

@@ -2,7 +2,7 @@ import { LitElement } from 'lit';
 import type { AnswerOf, Endpoint } from '../../../contract/endpoints';
 import type { AppContext } from '../ports';
 import { ActionsOut } from '../requests/actions-out';
-import { type RequestInput, requestOf } from '../requests/endpoint-request';
+import type { RequestInput } from '../requests/endpoint-request';
 import { type Feedbacked, send } from '../requests/send';
 import { appContext } from './context';
 
@@ -36,10 +36,8 @@ export abstract class AppElement extends LitElement {
     input: RequestInput<E>,
     how: Sending = {},
   ): Promise<AnswerOf<E> | undefined> {
-    const request = requestOf(this.ctx, entry, input);
-    const { action } = how;
-    if (action === undefined) return send(this.ctx, request, how);
-    return this.actionsOut.run(action, () => send(this.ctx, request, how));
+    const go = () => send(this.ctx, entry, input, how);
+    return how.action === undefined ? go() : this.actionsOut.run(how.action, go);
   }
 
   protected override createRenderRoot(): HTMLElement {

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { version } from '../../../contract/endpoints';
+import { version } from '../../../contract/start';
 import { failureText } from '../requests/request-failure';
 import { followScreens } from '../ui/screen-focus';
 import { AppElement } from './app-element';

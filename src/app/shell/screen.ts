@@ -1,5 +1,3 @@
-import type { Query } from '../requests/addresses';
-import { addressOf } from '../requests/addresses';
 import { AppElement } from './app-element';
 
 export type { Sending } from './app-element';
@@ -12,11 +10,6 @@ export type { Sending } from './app-element';
  */
 export abstract class Screen extends AppElement {
   private wasCreated = false;
-
-  /** The address of an entry that is opened rather than sent (a page shown in the browser window). */
-  protected addressOf(entry: Parameters<typeof addressOf>[1], query?: Query): string {
-    return addressOf(this.ctx.settings, entry, query);
-  }
 
   /**
    * Runs once, when the screen is first put on the stack, its navigation parameters already set: ads,

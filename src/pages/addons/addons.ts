@@ -1,4 +1,4 @@
-import { myAddons } from '../../../contract/endpoints';
+import { myAddons } from '../../../contract/holdings';
 import type { ListConfig } from '../../app/shell/list-screen';
 import { PacketList } from '../packet-list/packet-list';
 

@@ -1,6 +1,5 @@
 import { squareOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import type { QueryValue } from '../../../contract/endpoints';
 import {
   businessPartnersNear,
   businessPointsNear,
@@ -10,8 +9,10 @@ import {
   contactSellingCentre,
   sellingCentresNear,
   serviceFranchisesNear,
-} from '../../../contract/endpoints';
+} from '../../../contract/booking';
+import type { QueryValue } from '../../../contract/endpoints';
 import type { Store } from '../../app/ports';
+import { addressOf } from '../../app/requests/addresses';
 import { contains } from '../../app/requests/answers';
 import type { RequestInput } from '../../app/requests/endpoint-request';
 import { failureText } from '../../app/requests/request-failure';
@@ -117,7 +118,7 @@ export class Associates extends Screen {
       asked,
       { query },
       {
-        action: this.addressOf(entry, query),
+        action: addressOf(this.ctx.settings, entry, query),
         onFailure: (failure) => void feedback.toast(failureText(failure, 'err - ')),
       },
     );

@@ -1,4 +1,4 @@
-import { buyerTenantRequirement } from '../../../contract/endpoints';
+import { buyerTenantRequirement } from '../../../contract/property';
 import type { Field } from '../../app/forms/field';
 import { locationFields } from '../../catalogue/location-fields';
 import {

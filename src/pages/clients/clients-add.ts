@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { enrolClient } from '../../../contract/endpoints';
+import { enrolClient } from '../../../contract/holdings';
 import { dateControl } from '../../app/forms/date-control';
 import { FormController } from '../../app/forms/form-controller';
 import { drawDatesWith, renderForm } from '../../app/forms/form-view';

@@ -1,6 +1,6 @@
 import { add, eyeOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { enrolledClients } from '../../../contract/endpoints';
+import { enrolledClients } from '../../../contract/holdings';
 import { generalAdUnits } from '../../app/shell/ads';
 import { type ListConfig, ListScreen } from '../../app/shell/list-screen';
 import type { ScreenName } from '../../app/shell/screen-names';

@@ -1,6 +1,6 @@
 import { addCircleOutline, chevronForward, mailOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { addonCount, packetCount } from '../../../contract/endpoints';
+import { addonCount, packetCount } from '../../../contract/holdings';
 import { generalAdUnits, showAds } from '../../app/shell/ads';
 import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';

@@ -1,6 +1,6 @@
 import { lockOpenOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { login } from '../../../contract/endpoints';
+import { login } from '../../../contract/start';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';

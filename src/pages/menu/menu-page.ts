@@ -1,6 +1,6 @@
 import { exitOutline, homeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { endSession } from '../../../contract/endpoints';
+import { endSession } from '../../../contract/account';
 import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
@@ -43,8 +43,7 @@ export class MenuPage extends Screen {
 
   /** The user is already out: whatever the service answers, nothing more is shown. */
   private async endSession(record: ClientRecord | undefined): Promise<void> {
-    const session = record ? sessionOf(record) : {};
-    if (session.token === undefined) return;
+    if (sessionOf(record).token === undefined) return;
     const { log } = this.ctx;
     await this.send(
       endSession,

@@ -1,6 +1,6 @@
 import { keypadOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { updatePassword } from '../../../contract/endpoints';
+import { updatePassword } from '../../../contract/account';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';

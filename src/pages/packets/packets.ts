@@ -1,4 +1,4 @@
-import { myPackets } from '../../../contract/endpoints';
+import { myPackets } from '../../../contract/holdings';
 import { generalAdUnits } from '../../app/shell/ads';
 import type { ListConfig } from '../../app/shell/list-screen';
 import { PacketList } from '../packet-list/packet-list';

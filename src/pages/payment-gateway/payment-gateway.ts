@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
-import { paymentPage, paymentStatus } from '../../../contract/endpoints';
+import { paymentPage, paymentStatus } from '../../../contract/booking';
 import { hasOwnKey } from '../../app/own-key';
+import { addressOf } from '../../app/requests/addresses';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
@@ -108,7 +109,7 @@ export class PaymentGateway extends Screen implements PaymentParams {
 
   private openPaymentPage(): Promise<void> {
     const { browser, log } = this.ctx;
-    const url = this.addressOf(paymentPage, { id: this.txn_id });
+    const url = addressOf(this.ctx.settings, paymentPage, { id: this.txn_id });
     return browser.open(url).then(
       (shown) => {
         if (!this.finished) this.windowRefused = !shown;

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { registerPerson } from '../../../contract/endpoints';
+import { registerPerson } from '../../../contract/property';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { clientLead, registerClient } from '../../../contract/endpoints';
+import { clientLead, registerClient } from '../../../contract/booking';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';

@@ -1,4 +1,4 @@
-import { sellLandlordRequirement } from '../../../contract/endpoints';
+import { sellLandlordRequirement } from '../../../contract/property';
 import { type Field, sameText } from '../../app/forms/field';
 import { locationFields } from '../../catalogue/location-fields';
 import {
