@@ -21,7 +21,15 @@ export default defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [catalogueFacts(), iconModules(), mdOnlyStyles(), firstLook(), precompress(), offlineCopy(), preload.plugin],
+  plugins: [
+    catalogueFacts(),
+    iconModules(),
+    mdOnlyStyles(),
+    firstLook(),
+    precompress(),
+    offlineCopy(),
+    preload.plugin,
+  ],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },
