@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-const CATALOGUE_PART = /[\\/]contract[\\/](?!endpoint\.ts$|endpoints\.ts$)[a-z-]+\.ts$/;
+const CATALOGUE_PART = /[\\/]contract[\\/](?!endpoints?\.ts$|person\.ts$)[a-z-]+\.ts$/;
 // The members of an entry only the server reads: its query keys, its body's members and its long ones.
 const SERVER_MEMBER = /,\s*(?:query|body|long): (?:\[[^\]]*\]|'open'|PERSON)(?=\s*[,}])/g;
 
