@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
+import { type Card, type Field, type FormValues, followUpOf, isHeld, isShown } from './field';
 
 /** A control that holds no value is left out of the body. */
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
@@ -37,8 +37,9 @@ export class FormController implements ReactiveController {
   change(name: string, value: unknown): void {
     this.set(name, value);
     const field = this.fields().find((candidate) => candidate.name === name);
-    if (!field?.onChange) return;
-    field.onChange(value);
+    const followUp = field && followUpOf(field);
+    if (!followUp) return;
+    followUp(value);
     this.settle();
     this.host.requestUpdate();
   }

@@ -3,10 +3,13 @@ import { Directive, directive } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
 import { choiceControl } from './choice-control';
-import { type Field, isRequired } from './field';
+import { type DateField, type Field, type HiddenField, isRequired, type KeyboardField } from './field';
 import type { FormController } from './form-controller';
 
-type DrawControl = (field: Field, form: FormController) => TemplateResult;
+type DrawControl = (field: DateField, form: FormController) => TemplateResult;
+
+/** The fields drawn as an `ion-input`. */
+type InputField = Exclude<KeyboardField, { control: 'textarea' }>;
 
 /**
  * The date control comes with the one form that asks for a date, which hands it over here, so the other
@@ -21,24 +24,29 @@ export function drawDatesWith(draw: DrawControl): void {
  * Number fields are numeric text: read out as text, no spinner arrows, and the typed digits (leading
  * zeros included) sent as typed.
  */
-function inputType(field: Field): string {
+function inputType(field: InputField): string {
   if (field.control === 'number') return field.telephone ? 'tel' : 'text';
   return field.control;
 }
 
-function inputMode(field: Field): string | typeof nothing {
+function inputMode(field: InputField): string | typeof nothing {
   if (field.control === 'number') return field.telephone ? 'tel' : 'numeric';
   return field.control === 'email' ? 'email' : nothing;
 }
 
 /** A name or a place starts each word with a capital, letters shown as capitals start in capitals. */
-function capitalize(field: Field): string | typeof nothing {
-  if (field.capitals) return 'characters';
-  return field.words ? 'words' : nothing;
+function capitalize(field: KeyboardField): string | typeof nothing {
+  if (field.control === 'text' && field.capitals) return 'characters';
+  return (field.control === 'text' || field.control === 'textarea') && field.words ? 'words' : nothing;
 }
 
+const isProse = (field: KeyboardField): boolean =>
+  (field.control === 'text' || field.control === 'textarea') && field.prose === true;
+
+const inCapitals = (field: KeyboardField): boolean => field.control === 'text' && field.capitals === true;
+
 /** Without a token of its own a field lets the browser offer what was typed there before. */
-const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
+const autocompleteOf = (field: KeyboardField): string => field.autocomplete ?? 'on';
 
 /** The multi-line field keeps its token on its own native element, since the component does not pass one on. */
 class NativeAutocomplete extends Directive {
@@ -88,9 +96,9 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         autocomplete=${autocompleteOf(field)}
         ?required=${isRequired(field)}
         autocapitalize=${capitalize(field)}
-        .autocorrect=${field.prose === true}
-        .spellcheck=${field.prose === true}
-        class=${field.capitals ? 'capitals' : ''}
+        .autocorrect=${isProse(field)}
+        .spellcheck=${isProse(field)}
+        class=${inCapitals(field) ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
@@ -108,7 +116,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         auto-grow
         ?required=${isRequired(field)}
         autocapitalize=${capitalize(field)}
-        .spellcheck=${field.prose === true}
+        .spellcheck=${isProse(field)}
         ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
@@ -148,7 +156,9 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
   }
 }
 
-const heading = (field: Field): TemplateResult | typeof nothing =>
+type DrawnField = Exclude<Field, HiddenField>;
+
+const heading = (field: DrawnField): TemplateResult | typeof nothing =>
   field.heading
     ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
     : nothing;
@@ -164,8 +174,9 @@ function renderFields(fields: readonly Field[], form: FormController, rows: 'ite
   return html`${fields
     .filter((field) => field.control !== 'hidden')
     .map((field) => {
-      const rowClass = `field field-${field.control}${field.labelButton ? ' tick-row' : ''}`;
-      const tick = field.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
+      const labelButton = field.control === 'checkbox' ? field.labelButton : undefined;
+      const rowClass = `field field-${field.control}${labelButton ? ' tick-row' : ''}`;
+      const tick = labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
       return keyed(
         field.name,
         rows === 'div'

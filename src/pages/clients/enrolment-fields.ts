@@ -63,14 +63,21 @@ function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
 /** The card that shows for a client too young to enrol alone. */
 export const GUARDIAN_CARD = 'Guardians Details';
 
-const TYPED = new Set(['text', 'number', 'email', 'textarea']);
-
 /**
  * The signed-in client enrols someone else: the phone must not offer to fill in the client's own name,
  * number or address, so no typed field carries a token it fills from.
  */
-const forSomeoneElse = (field: Field): Field =>
-  TYPED.has(field.control) ? { ...field, autocomplete: 'off' } : field;
+function forSomeoneElse(field: Field): Field {
+  switch (field.control) {
+    case 'text':
+    case 'number':
+    case 'email':
+    case 'textarea':
+      return { ...field, autocomplete: 'off' };
+    default:
+      return field;
+  }
+}
 
 /** The enrolment form, card by card, in screen order. */
 export function enrolmentFields(state: EnrolmentState): Field[] {
