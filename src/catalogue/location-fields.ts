@@ -1,5 +1,6 @@
 import { type Field, type FormValues, sameText } from '../app/forms/field';
 import { hasOwnKey } from '../app/own-key';
+import { valueText } from '../app/value-text';
 import { countries } from './countries';
 import { districts } from './districts';
 import { states } from './states';
@@ -48,7 +49,7 @@ export function locationFields(host: TalukaHost, options: LocationOptions = {}):
       choices: districtChoices,
       shown: inMaharashtra,
       onChange: (district) => {
-        host.talukas = changeDistrict(host.talukas, String(district ?? ''));
+        host.talukas = changeDistrict(host.talukas, valueText(district));
       },
     },
     {

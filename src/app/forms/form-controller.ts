@@ -1,4 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { valueText } from '../value-text';
 import { type Card, type Field, type FormValues, followUpOf, isHeld, isShown } from './field';
 
 /** A control that holds no value is left out of the body. */
@@ -49,8 +50,7 @@ export class FormController implements ReactiveController {
   }
 
   text(name: string): string {
-    const value = this.values[name];
-    return value === undefined || value === null ? '' : String(value);
+    return valueText(this.values[name]);
   }
 
   shownFields(): Field[] {

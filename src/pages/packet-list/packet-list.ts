@@ -6,6 +6,7 @@ import type { ScreenName } from '../../app/shell/screen-names';
 import type { AppSettings } from '../../app/shell/settings-source';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
+import { entryText } from '../../app/value-text';
 
 /** What sets one list apart from its twin. */
 export interface PacketListConfig {
@@ -23,13 +24,6 @@ export const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> 
   ['luckydraw_coupon', 'Luckydraw Code : '],
   ['cashback_voucher', 'Cashback Code \u00a0 : '],
 ];
-
-type Entry = Readonly<Record<string, unknown>>;
-
-const valueText = (entry: unknown, field: string): string => {
-  const value = typeof entry === 'object' && entry !== null ? (entry as Entry)[field] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-};
 
 /** A list of the signed-in client's packets as cards, reloaded whenever it comes into view. */
 export abstract class PacketList extends Screen {
@@ -84,7 +78,7 @@ export abstract class PacketList extends Screen {
               <ion-card-content>
                 ${CARD_LINES.map(
                   ([field, label]) =>
-                    html`<p class="packet-line"><span class="packet-label">${label}</span><span class="packet-value">${valueText(entry, field)}</span></p>`,
+                    html`<p class="packet-line"><span class="packet-label">${label}</span><span class="packet-value">${entryText(entry, field)}</span></p>`,
                 )}
               </ion-card-content>
             </ion-card>`,
