@@ -2,6 +2,7 @@ import { dateParts } from '../../app/forms/date-format';
 import { type Choice, type Field, sameText } from '../../app/forms/field';
 import { needsGuardian } from '../../catalogue/age';
 import { inIndia, locationFields, type TalukaHost } from '../../catalogue/location-fields';
+import { addressField, mobileField, personFields } from '../../catalogue/person-fields';
 
 /** The screen state that decides which cards and fields are on show, and what the choices run. */
 export interface EnrolmentState extends TalukaHost {
@@ -84,9 +85,7 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
   const minor = () => needsGuardian(state.age);
   const [country, ...place] = locationFields(state);
   const fields: Field[] = [
-    { name: 'busID', control: 'hidden', card: 'Client Details' },
-    { name: 'name', label: 'Name *', control: 'text', words: true },
-    { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
+    ...personFields,
     {
       name: 'marital_status',
       label: 'Marital Status *',
@@ -143,19 +142,13 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       prose: true,
     },
 
-    {
-      name: 'mobile',
-      label: 'Mobile *',
-      control: 'number',
-      card: 'Contact Details',
-      telephone: true,
-    },
+    { ...mobileField, card: 'Contact Details' },
     { name: 'alt_mobile', label: 'Alternate Mobile', control: 'number', telephone: true },
     { name: 'email', label: 'Email', control: 'email' },
 
     ...(country ? [{ ...country, card: 'Residential Address' }] : []),
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea', words: true, prose: true },
+    addressField,
 
     {
       name: 'offer',
