@@ -9,9 +9,9 @@ import { SIGNED_IN_HINT_KEY } from '../src/app/shell/signed-in-hint-key.ts';
 import { findChromium } from './find-chromium.ts';
 import { type Capture, captureInPage, RENAMED } from './first-look-capture.ts';
 
-export const FIRST_LOOK_ID = 'first-look';
+const FIRST_LOOK_ID = 'first-look';
 /** Set on the document where the first look stays hidden; the app then draws the first screen alone. */
-export const FIRST_LOOK_OFF = 'no-first-look';
+const FIRST_LOOK_OFF = 'no-first-look';
 /** Names the button tapped on the copy, for the app to press once it has taken over. */
 const TAPPED = 'data-first-look-tap';
 
@@ -44,11 +44,7 @@ if(HTMLTemplateElement.prototype.hasOwnProperty('shadowRootMode'))return;
 (function attach(root){root.querySelectorAll('template[shadowrootmode]').forEach(function(t){var s=t.parentNode.attachShadow({mode:t.getAttribute('shadowrootmode')});s.appendChild(t.content);t.remove();attach(s)})})(document.getElementById('${FIRST_LOOK_ID}'))})()`;
 
 /** The page with the captured first look, and the app's style file inlined: the first paint waits for no file. */
-export function withFirstLook(
-  page: string,
-  capture: Capture,
-  appCss: { href: string; text: string },
-): string {
+function withFirstLook(page: string, capture: Capture, appCss: { href: string; text: string }): string {
   const sheets = capture.sheets.map((sheet) => renameTags(sheet, capture.tags));
   const markup = capture.markup.replace(/\/\*first-look-sheet:(\d+)\*\//g, (_, index: string) => {
     const sheet = sheets[Number(index)];

@@ -17,7 +17,7 @@ export interface Order {
   amount: number;
 }
 
-export const ALREADY_BOOKED = 'These T-shirts are already booked';
+const ALREADY_BOOKED = 'These T-shirts are already booked';
 
 /** Stores a lead and gives the id the participant's phone carries to the booking. */
 export async function createLead(db: Db, lead: Lead): Promise<string> {

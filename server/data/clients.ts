@@ -30,7 +30,7 @@ export const RECORD_FIELDS = [
   'cash_limit',
 ] as const;
 
-export type RecordField = (typeof RECORD_FIELDS)[number];
+type RecordField = (typeof RECORD_FIELDS)[number];
 export type ClientDetails = Partial<Record<RecordField, string>> & { mobile: string };
 
 export interface ClientRow extends Record<RecordField, string> {

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { ClientBase } from 'pg';
 
-export type Dialect = 'sqlite' | 'postgres';
+type Dialect = 'sqlite' | 'postgres';
 
 const migrationsDir = resolve(import.meta.dirname, '../migrations');
 
@@ -15,7 +15,7 @@ const MIGRATION_LOCK = 7_303_001;
  * translated, and what has no common form sits in a section for one store: from a line `-- sqlite:` or
  * `-- postgres:` up to the next such line or `-- both:`.
  */
-export function migrationSql(text: string, dialect: Dialect): string {
+function migrationSql(text: string, dialect: Dialect): string {
   let section: Dialect | 'both' = 'both';
   const kept: string[] = [];
   for (const line of text.split('\n')) {

@@ -9,8 +9,7 @@ import { talukasByDistrict } from './talukas';
 export const inIndia = (values: FormValues): boolean => values.country === 'India';
 
 /** Only Maharashtra, India has lists of districts and talukas; everywhere else is free text. */
-export const inMaharashtra = (values: FormValues): boolean =>
-  inIndia(values) && values.state === 'Maharashtra';
+const inMaharashtra = (values: FormValues): boolean => inIndia(values) && values.state === 'Maharashtra';
 
 const countryChoices = sameText(countries);
 const stateChoices = sameText(states);

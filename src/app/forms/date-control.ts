@@ -60,7 +60,7 @@ function showOnWheels(modal: Element, selected: DateParts): void {
 }
 
 /** The date the wheels stand on; a day past the month's end becomes its last day. */
-export function wheelDate(modal: Element): DateParts | undefined {
+function wheelDate(modal: Element): DateParts | undefined {
   const picked: Partial<DateParts> = {};
   for (const column of pickerColumns(modal)) {
     const part = column.dataset.part as Part | undefined;

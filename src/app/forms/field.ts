@@ -1,4 +1,4 @@
-export type Control = Field['control'];
+import type { AutocompleteTypes } from '@ionic/core';
 
 export interface Choice {
   text: string;
@@ -47,10 +47,10 @@ interface TypedField extends AskedField {
    * What a phone may offer to fill in, as an autocomplete token (`name`, `tel`, `email`,
    * `street-address`, `current-password`, `new-password`); `off` where the user's own value would be wrong.
    */
-  autocomplete?: string;
+  autocomplete?: AutocompleteTypes;
 }
 
-export interface TextField extends TypedField {
+interface TextField extends TypedField {
   control: 'text';
   /** Letters shown as capitals and the keyboard opened in capitals; the value goes as typed. */
   capitals?: boolean;
@@ -74,11 +74,11 @@ export interface NumberField extends TypedField {
   telephone?: boolean;
 }
 
-export interface PasswordField extends TypedField {
+interface PasswordField extends TypedField {
   control: 'password';
 }
 
-export interface EmailField extends TypedField {
+interface EmailField extends TypedField {
   control: 'email';
 }
 
@@ -115,7 +115,7 @@ interface ButtonCheckboxField extends ChangedField {
   hint?: never;
 }
 
-export type CheckboxField = PlainCheckboxField | ButtonCheckboxField;
+type CheckboxField = PlainCheckboxField | ButtonCheckboxField;
 
 /** A value the screen sets and the body carries, never drawn. */
 export interface HiddenField extends FieldBase {
@@ -124,7 +124,7 @@ export interface HiddenField extends FieldBase {
 }
 
 /** A value shown under its label, not changed by the user (a total). */
-export interface ReadonlyField extends DrawnField {
+interface ReadonlyField extends DrawnField {
   control: 'readonly';
 }
 

@@ -1,3 +1,4 @@
+import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
 import { Directive, directive } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
@@ -24,7 +25,7 @@ export function drawDatesWith(draw: DrawControl): void {
  * Number fields are numeric text: read out as text, no spinner arrows, and the typed digits (leading
  * zeros included) sent as typed.
  */
-function inputType(field: InputField): string {
+function inputType(field: InputField): TextFieldTypes {
   if (field.control === 'number') return field.telephone ? 'tel' : 'text';
   return field.control;
 }
@@ -46,7 +47,7 @@ const isProse = (field: KeyboardField): boolean =>
 const inCapitals = (field: KeyboardField): boolean => field.control === 'text' && field.capitals === true;
 
 /** Without a token of its own a field lets the browser offer what was typed there before. */
-const autocompleteOf = (field: KeyboardField): string => field.autocomplete ?? 'on';
+const autocompleteOf = (field: KeyboardField): AutocompleteTypes => field.autocomplete ?? 'on';
 
 /** The multi-line field keeps its token on its own native element, since the component does not pass one on. */
 class NativeAutocomplete extends Directive {

@@ -1,5 +1,5 @@
 /** Every screen that can be put on the navigation stack. */
-export const SCREEN_NAMES = [
+const SCREEN_NAMES = [
   'LoginPage',
   'ForgotPassword',
   'MenuPage',
@@ -33,7 +33,7 @@ export interface RequirementParams {
 }
 
 /** The navigation parameters of the screens that take any; the others are opened with none. */
-export interface ScreenParams {
+interface ScreenParams {
   PaymentGateway: PaymentParams;
   BuyerTenant: RequirementParams;
   SellLandlord: RequirementParams;

@@ -9,7 +9,7 @@ import { entryText } from '../../app/value-text';
 type Item = readonly [label: string, field: string];
 
 /** The profile's groups in screen order, each item a label and the record field shown under it. */
-export const PROFILE_GROUPS: ReadonlyArray<{ heading: string; items: readonly Item[] }> = [
+const PROFILE_GROUPS: ReadonlyArray<{ heading: string; items: readonly Item[] }> = [
   {
     heading: 'PERSONAL DETAILS',
     items: [

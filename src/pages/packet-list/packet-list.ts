@@ -19,7 +19,7 @@ export interface PacketListConfig {
  * Each card line is the label, its padding, a colon, a space and the value. The padding is exact:
  * three spaces with a non-breaking one in the middle, or a single space.
  */
-export const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> = [
+const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> = [
   ['packet_num', 'Packet Number \u00a0 : '],
   ['luckydraw_coupon', 'Luckydraw Code : '],
   ['cashback_voucher', 'Cashback Code \u00a0 : '],
