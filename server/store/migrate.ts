@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { ClientBase } from 'pg';
+import type { Row } from './tables';
 
 type Dialect = 'sqlite' | 'postgres';
 
@@ -56,7 +57,7 @@ export const utcText = (at: Date = new Date()): string => at.toISOString().slice
 
 export function sqliteMigrations(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const rows = db.prepare('SELECT name FROM migrations').all() as Array<{ name: string }>;
+  const rows = db.prepare<[], Pick<Row<'migrations'>, 'name'>>('SELECT name FROM migrations').all();
   for (const name of pending(new Set(rows.map((row) => row.name)))) {
     const sql = readMigration(name, 'sqlite');
     db.transaction(() => {
