@@ -161,12 +161,9 @@ export const isShown = (field: Field, values: FormValues): boolean => field.show
 export const isRequired = (field: KeyboardField | SelectField | DateField): boolean =>
   field.required ?? /\*\s*$/.test(field.label ?? '');
 
-/** The choices a field offers: a select's, none for any other control. */
-export const choicesOf = (field: Field, values: FormValues): readonly Choice[] => {
-  if (field.control !== 'select') return [];
-  return typeof field.choices === 'function' ? field.choices(values) : field.choices;
-};
+/** Any field read as a select: the other kinds of field have no choices. */
+type ChoicesOf = Pick<SelectField, 'name'> & Partial<Pick<SelectField, 'choices'>>;
 
-/** What the user's change of a field runs, if anything. */
-export const followUpOf = (field: Field): ((value: unknown) => void) | undefined =>
-  'onChange' in field ? field.onChange : undefined;
+/** The choices a field offers: a select's, none for any other control. */
+export const choicesOf = (field: ChoicesOf, values: FormValues): readonly Choice[] =>
+  typeof field.choices === 'function' ? field.choices(values) : (field.choices ?? []);

@@ -1,6 +1,8 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { valueText } from '../value-text';
-import { type Card, type Field, type FormValues, followUpOf, isHeld, isShown } from './field';
+import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
+
+type ChangedField = Pick<Extract<Field, { control: 'select' }>, 'name' | 'onChange'>;
 
 /** A control that holds no value is left out of the body. */
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
@@ -37,10 +39,10 @@ export class FormController implements ReactiveController {
   /** What a control does: takes the value, then runs the field's own follow-up. */
   change(name: string, value: unknown): void {
     this.set(name, value);
-    const field = this.fields().find((candidate) => candidate.name === name);
-    const followUp = field && followUpOf(field);
-    if (!followUp) return;
-    followUp(value);
+    // Hidden and read-only fields have no follow-up: the user changes neither.
+    const field: ChangedField | undefined = this.fields().find((candidate) => candidate.name === name);
+    if (!field?.onChange) return;
+    field.onChange(value);
     this.settle();
     this.host.requestUpdate();
   }

@@ -35,16 +35,14 @@ function inputMode(field: InputField): string | typeof nothing {
   return field.control === 'email' ? 'email' : nothing;
 }
 
+/** What a typed field may say of its keyboard; a kind of field that has no say reads as absent. */
+type KeyboardLook = Pick<Extract<Field, { control: 'text' }>, 'name' | 'capitals' | 'words' | 'prose'>;
+
 /** A name or a place starts each word with a capital, letters shown as capitals start in capitals. */
-function capitalize(field: KeyboardField): string | typeof nothing {
-  if (field.control === 'text' && field.capitals) return 'characters';
-  return (field.control === 'text' || field.control === 'textarea') && field.words ? 'words' : nothing;
+function capitalize(field: KeyboardLook): string | typeof nothing {
+  if (field.capitals) return 'characters';
+  return field.words ? 'words' : nothing;
 }
-
-const isProse = (field: KeyboardField): boolean =>
-  (field.control === 'text' || field.control === 'textarea') && field.prose === true;
-
-const inCapitals = (field: KeyboardField): boolean => field.control === 'text' && field.capitals === true;
 
 /** Without a token of its own a field lets the browser offer what was typed there before. */
 const autocompleteOf = (field: KeyboardField): AutocompleteTypes => field.autocomplete ?? 'on';
@@ -80,6 +78,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
   const change = (value: unknown) => form.change(field.name, value);
   const label = field.label ?? '';
   const id = `field-${field.name}`;
+  const look: KeyboardLook = field;
   switch (field.control) {
     case 'hidden':
       return nothing;
@@ -97,9 +96,9 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         autocomplete=${autocompleteOf(field)}
         ?required=${isRequired(field)}
         autocapitalize=${capitalize(field)}
-        .autocorrect=${isProse(field)}
-        .spellcheck=${isProse(field)}
-        class=${inCapitals(field) ? 'capitals' : ''}
+        .autocorrect=${look.prose === true}
+        .spellcheck=${look.prose === true}
+        class=${look.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
@@ -117,7 +116,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         auto-grow
         ?required=${isRequired(field)}
         autocapitalize=${capitalize(field)}
-        .spellcheck=${isProse(field)}
+        .spellcheck=${look.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
@@ -159,6 +158,9 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
 
 type DrawnField = Exclude<Field, HiddenField>;
 
+/** A row whose checkbox may have a button for its label; no other kind of field has one. */
+type LabelledRow = Pick<Extract<Field, { control: 'checkbox' }>, 'name' | 'labelButton'>;
+
 const heading = (field: DrawnField): TemplateResult | typeof nothing =>
   field.heading
     ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
@@ -175,9 +177,9 @@ function renderFields(fields: readonly Field[], form: FormController, rows: 'ite
   return html`${fields
     .filter((field) => field.control !== 'hidden')
     .map((field) => {
-      const labelButton = field.control === 'checkbox' ? field.labelButton : undefined;
-      const rowClass = `field field-${field.control}${labelButton ? ' tick-row' : ''}`;
-      const tick = labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
+      const row: LabelledRow = field;
+      const rowClass = `field field-${field.control}${row.labelButton ? ' tick-row' : ''}`;
+      const tick = row.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
       return keyed(
         field.name,
         rows === 'div'

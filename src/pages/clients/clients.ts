@@ -6,12 +6,15 @@ import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
-import { entryText } from '../../app/value-text';
+import { valueText } from '../../app/value-text';
 
 /** One client of the service's answer; the table reads four of its fields. */
 export type ClientEntry = Readonly<Record<string, unknown>>;
 
 const COLUMNS = ['name', 'mobile', 'taluka', 'business_type'] as const;
+
+const cellText = (entry: ClientEntry, field: string): string =>
+  valueText(typeof entry === 'object' && entry !== null ? entry[field] : undefined);
 
 /** The clients the service returns for the signed-in client, and the way to enrol one more. */
 export class Clients extends Screen {
@@ -56,7 +59,7 @@ export class Clients extends Screen {
   private renderRow(entry: ClientEntry) {
     return html`<tr>
       <td class="col-hash">#</td>
-      ${COLUMNS.map((field) => html`<td>${entryText(entry, field)}</td>`)}
+      ${COLUMNS.map((field) => html`<td>${cellText(entry, field)}</td>`)}
       <td class="col-view"><ion-icon .icon=${eyeOutline} aria-hidden="true"></ion-icon></td>
     </tr>`;
   }

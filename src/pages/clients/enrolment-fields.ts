@@ -1,8 +1,14 @@
 import { dateParts } from '../../app/forms/date-format';
 import { type Choice, type Field, sameText } from '../../app/forms/field';
 import { needsGuardian } from '../../catalogue/age';
-import { inIndia, locationFields, type TalukaHost } from '../../catalogue/location-fields';
-import { addressField, mobileField, personFields } from '../../catalogue/person-fields';
+import {
+  addressField,
+  inIndia,
+  locationFields,
+  mobileField,
+  personFields,
+  type TalukaHost,
+} from '../../catalogue/location-fields';
 
 /** The screen state that decides which cards and fields are on show, and what the choices run. */
 export interface EnrolmentState extends TalukaHost {

@@ -4,7 +4,7 @@ import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screen-names';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
-import { entryText } from '../../app/value-text';
+import { valueText } from '../../app/value-text';
 
 type Item = readonly [label: string, field: string];
 
@@ -102,7 +102,7 @@ export class ProfilePage extends Screen {
                   ([label, field]) => html`<ion-item class="profile-item">
                     <ion-label>
                       <p class="profile-label">${label}</p>
-                      <p class="profile-value">${entryText(this.record, field)}</p>
+                      <p class="profile-value">${valueText(this.record?.[field])}</p>
                     </ion-label>
                   </ion-item>`,
                 )}

@@ -6,7 +6,7 @@ import type { ScreenName } from '../../app/shell/screen-names';
 import type { AppSettings } from '../../app/shell/settings-source';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
-import { entryText } from '../../app/value-text';
+import { valueText } from '../../app/value-text';
 
 /** What sets one list apart from its twin. */
 export interface PacketListConfig {
@@ -24,6 +24,11 @@ const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> = [
   ['luckydraw_coupon', 'Luckydraw Code : '],
   ['cashback_voucher', 'Cashback Code \u00a0 : '],
 ];
+
+type Entry = Readonly<Record<string, unknown>>;
+
+const entryText = (entry: unknown, field: string): string =>
+  valueText(typeof entry === 'object' && entry !== null ? (entry as Entry)[field] : undefined);
 
 /** A list of the signed-in client's packets as cards, reloaded whenever it comes into view. */
 export abstract class PacketList extends Screen {

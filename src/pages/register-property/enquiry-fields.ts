@@ -1,6 +1,10 @@
 import { type Field, sameText } from '../../app/forms/field';
-import { locationFields, type TalukaHost } from '../../catalogue/location-fields';
-import { addressField, clientDetailFields } from '../../catalogue/person-fields';
+import {
+  addressField,
+  clientDetailFields,
+  locationFields,
+  type TalukaHost,
+} from '../../catalogue/location-fields';
 
 const LEAD_TYPES = ['Seller', 'Buyer', 'Landlord', 'Tenant'] as const;
 

@@ -1,7 +1,6 @@
 import { type Field, sameText } from '../../app/forms/field';
 import { valueText } from '../../app/value-text';
-import { locationFields, type TalukaHost } from '../../catalogue/location-fields';
-import { addressField } from '../../catalogue/person-fields';
+import { addressField, locationFields, type TalukaHost } from '../../catalogue/location-fields';
 
 /** What the terms checkbox is read out by, and the message when it is left unticked. */
 export const TERMS_NOT_ACCEPTED = 'Accept Terms & Conditions';
