@@ -2,6 +2,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { valueText } from '../value-text';
 import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
 
+/** Any field read as one the user changes: hidden and read-only fields have no follow-up. */
 type ChangedField = Pick<Extract<Field, { control: 'select' }>, 'name' | 'onChange'>;
 
 /** A control that holds no value is left out of the body. */
@@ -39,7 +40,6 @@ export class FormController implements ReactiveController {
   /** What a control does: takes the value, then runs the field's own follow-up. */
   change(name: string, value: unknown): void {
     this.set(name, value);
-    // Hidden and read-only fields have no follow-up: the user changes neither.
     const field: ChangedField | undefined = this.fields().find((candidate) => candidate.name === name);
     if (!field?.onChange) return;
     field.onChange(value);
