@@ -43,7 +43,7 @@ const afterCopy = `(function(){var __name=function(f){return f};(${takeOverFirst
 if(HTMLTemplateElement.prototype.hasOwnProperty('shadowRootMode'))return;
 (function attach(root){root.querySelectorAll('template[shadowrootmode]').forEach(function(t){var s=t.parentNode.attachShadow({mode:t.getAttribute('shadowrootmode')});s.appendChild(t.content);t.remove();attach(s)})})(document.getElementById('${FIRST_LOOK_ID}'))})()`;
 
-export const ENTRY_TEMPLATE_ID = 'app-entry';
+const ENTRY_TEMPLATE_ID = 'app-entry';
 
 /**
  * Where the copy shows, the app's code is asked for only once the copy is on screen (the engine's first
