@@ -10,7 +10,7 @@ export type Visit = (name: string, here: Locator) => Promise<void>;
  * One stop of a walk through the app: how the screen is reached from the one before, what it must say about
  * itself, and the control that opened it when the walk goes back to the screen below.
  */
-export interface Stop extends ScreenFacts {
+interface Stop extends ScreenFacts {
   /** What the stop is called where its tag does not say it: a wizard's first step. */
   name?: string;
   reach: (page: Page, from: Locator, app: RunningApp) => Promise<unknown>;
@@ -22,7 +22,7 @@ export interface Stop extends ScreenFacts {
   backTo?: (below: Locator) => Locator;
 }
 
-export interface Walk {
+interface Walk {
   title: string;
   stops: readonly Stop[];
 }
@@ -255,7 +255,7 @@ const walkTitled = (title: string): Walk => {
 };
 
 /** A walk's stops looked at by `visit` alone, as the tests that judge how each screen is drawn take them. */
-export type Tour = (page: Page, app: RunningApp, visit: Visit) => Promise<void>;
+type Tour = (page: Page, app: RunningApp, visit: Visit) => Promise<void>;
 
 const tourOf =
   (titles: readonly string[]): Tour =>
