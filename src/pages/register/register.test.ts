@@ -412,7 +412,11 @@ describe('Register, through its controls', () => {
     return () => scrolls;
   }
 
-  const focused = () => document.activeElement?.textContent?.trim();
+  /** The text of the element holding focus, when it is on this screen. */
+  const focusedOn = (screen: Register) => {
+    const active = document.activeElement;
+    return active && screen.contains(active) ? active.textContent?.trim() : undefined;
+  };
 
   it('goes step by step on its buttons, each new step at the top with focus on its heading, then books', async () => {
     const { screen, world } = wizard();
@@ -430,11 +434,11 @@ describe('Register, through its controls', () => {
     await flush();
     await screen.updateComplete;
     expect(screen.querySelector('.step ion-card-title')?.textContent).toBe('Company Profile');
-    await vi.waitFor(() => expect(focused()).toBe('Company Profile'));
+    await vi.waitFor(() => expect(focusedOn(screen)).toBe('Company Profile'));
     expect(scrolls()).toBe(1);
 
     await tap(screen, 'Book Your T-Shirt');
-    await vi.waitFor(() => expect(focused()).toBe('Account Details'));
+    await vi.waitFor(() => expect(focusedOn(screen)).toBe('Account Details'));
     expect(scrolls()).toBe(2);
 
     await fill(screen, [
