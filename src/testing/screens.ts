@@ -96,7 +96,7 @@ export async function fillIn(screen: LitElement, entries: Entries): Promise<void
 }
 
 /** The one drawn button whose visible text is `label`; none, or more than one, fails the test. */
-export function buttonLabelled(root: ParentNode, label: string): HTMLElement {
+function buttonLabelled(root: ParentNode, label: string): HTMLElement {
   const buttons = [...root.querySelectorAll<HTMLElement>('ion-button, button')].filter(
     (button) => !button.hidden && button.textContent?.trim() === label,
   );
