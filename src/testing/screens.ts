@@ -123,3 +123,19 @@ export async function tap(screen: LitElement, label: string): Promise<void> {
   await flush();
   await screen.updateComplete;
 }
+
+/**
+ * Presses Enter in a drawn field: as a browser submits a form implicitly, the form's default button (its
+ * first native submit button) is clicked unless the key was taken; a form without one is not submitted.
+ */
+export async function pressEnter(screen: LitElement, name: string): Promise<void> {
+  await screen.updateComplete;
+  const field = screen.querySelector(`[name="${name}"]`);
+  if (!field) throw new Error(`no control ${name} on show`);
+  const pressed = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+  // A page that takes the key for itself stops the submission.
+  if (field.dispatchEvent(pressed))
+    field.closest('form')?.querySelector<HTMLElement>('button[type="submit"], input[type="submit"]')?.click();
+  await flush();
+  await screen.updateComplete;
+}

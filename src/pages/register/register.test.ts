@@ -4,7 +4,7 @@ import type { Overlay } from '../../app/ports';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { deferred, flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
-import { fillIn, mountScreen, offeredChoices, tap } from '../../testing/screens';
+import { fillIn, mountScreen, offeredChoices, pressEnter, tap } from '../../testing/screens';
 import { PRIZE_TOTAL, prizes } from './campaign';
 import { Register } from './register';
 
@@ -455,5 +455,12 @@ describe('Register, through its controls', () => {
     order.answer.resolve('Book Tshirt 88');
     await flush();
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'Associates' }]);
+  });
+
+  it('sends the lead on Enter in a field, as on Next', async () => {
+    const { screen, world } = wizard();
+    await fill(screen, [['mobile', '9876543210']]);
+    await pressEnter(screen, 'mobile');
+    expect(world.http.last('client-lead.php').body).toEqual({ busID: 'MVH', mobile: '9876543210' });
   });
 });
