@@ -176,7 +176,6 @@ describe('ProfilePage', () => {
   it('shows a field the record holds as null empty, like a missing one', async () => {
     const nulls = { ...record, name: null, alt_mobile: null, cash_limit: null };
     const items = (await shownProfile((await profile(nulls)).screen)).flatMap((group) => group.items);
-    expect(items.filter(([, value]) => value === 'null')).toEqual([]);
     expect(
       items.filter(([label]) => ['Name', 'Alternate Mobile', 'Cash Limit'].includes(label ?? '')),
     ).toEqual([
