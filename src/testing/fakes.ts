@@ -15,7 +15,7 @@ import type {
   RequestOptions,
   Store,
 } from '../app/ports';
-import type { NavParams, ParamsOf, ScreenName } from '../app/shell/screen-names';
+import type { NavParams, ParamsOf, ScreenName } from '../app/shell/screens';
 import { readSettings } from '../app/shell/settings-source';
 import { type Deferred, deferred } from './deferred';
 

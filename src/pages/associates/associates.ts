@@ -139,9 +139,3 @@ export class Associates extends Screen {
 }
 
 customElements.define('associates-page', Associates);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'associates-page': Associates;
-  }
-}

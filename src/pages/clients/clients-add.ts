@@ -5,7 +5,7 @@ import { drawDatesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { titleBar } from '../../app/ui/title-bar';
 import { getAge as ageOn, needsGuardian } from '../../catalogue/age';
 import { orderTotal } from '../register/pricing';
@@ -111,9 +111,3 @@ export class ClientsAdd extends Screen implements EnrolmentState {
 }
 
 customElements.define('clients-add', ClientsAdd);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'clients-add': ClientsAdd;
-  }
-}

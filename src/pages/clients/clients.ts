@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { generalAdUnits, showAds } from '../../app/shell/ads';
 import { readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
 import { valueText } from '../../app/value-text';
@@ -97,9 +97,3 @@ export class Clients extends Screen {
 }
 
 customElements.define('clients-page', Clients);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'clients-page': Clients;
-  }
-}

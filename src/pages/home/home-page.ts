@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { generalAdUnits, showAds } from '../../app/shell/ads';
 import { readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { BRAND_RED } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -87,9 +87,3 @@ export class HomePage extends Screen {
 }
 
 customElements.define('home-page', HomePage);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'home-page': HomePage;
-  }
-}

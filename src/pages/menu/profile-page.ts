@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { type ClientRecord, readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 import { valueText } from '../../app/value-text';
@@ -116,9 +116,3 @@ export class ProfilePage extends Screen {
 }
 
 customElements.define('profile-page', ProfilePage);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'profile-page': ProfilePage;
-  }
-}

@@ -6,7 +6,7 @@ import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import { readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -55,9 +55,3 @@ export class UpdatePassword extends Screen {
 }
 
 customElements.define('update-password', UpdatePassword);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'update-password': UpdatePassword;
-  }
-}

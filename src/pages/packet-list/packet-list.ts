@@ -1,8 +1,9 @@
 import { html } from 'lit';
+import './packet-list.css';
 import { type AdUnits, showAds } from '../../app/shell/ads';
 import { readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import type { AppSettings } from '../../app/shell/settings-source';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';

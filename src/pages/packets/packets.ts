@@ -13,9 +13,3 @@ export class Packets extends PacketList {
 }
 
 customElements.define('packets-page', Packets);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'packets-page': Packets;
-  }
-}

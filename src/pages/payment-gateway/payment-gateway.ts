@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { hasOwnKey } from '../../app/own-key';
 import { Screen } from '../../app/shell/screen';
-import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
+import type { PaymentParams, ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -148,9 +148,3 @@ export class PaymentGateway extends Screen implements PaymentParams {
 }
 
 customElements.define('payment-gateway', PaymentGateway);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'payment-gateway': PaymentGateway;
-  }
-}

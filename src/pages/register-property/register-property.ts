@@ -3,7 +3,7 @@ import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
-import type { RequirementParams, ScreenName } from '../../app/shell/screen-names';
+import type { RequirementParams, ScreenName } from '../../app/shell/screens';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';
@@ -55,9 +55,3 @@ export class RegisterProperty extends Screen implements TalukaHost {
 }
 
 customElements.define('register-property', RegisterProperty);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'register-property': RegisterProperty;
-  }
-}

@@ -167,9 +167,3 @@ export class Register extends Screen implements TalukaHost, OrderActions {
 }
 
 customElements.define('register-page', Register);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'register-page': Register;
-  }
-}
