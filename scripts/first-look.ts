@@ -9,9 +9,9 @@ import { SIGNED_IN_HINT_KEY } from '../src/app/shell/signed-in-hint-key.ts';
 import { findChromium } from './find-chromium.ts';
 import { type Capture, captureInPage, RENAMED } from './first-look-capture.ts';
 
-export const FIRST_LOOK_ID = 'first-look';
+const FIRST_LOOK_ID = 'first-look';
 /** Set on the document where the first look stays hidden; the app then draws the first screen alone. */
-export const FIRST_LOOK_OFF = 'no-first-look';
+const FIRST_LOOK_OFF = 'no-first-look';
 /** Names the button tapped on the copy, for the app to press once it has taken over. */
 const TAPPED = 'data-first-look-tap';
 
@@ -43,7 +43,7 @@ const afterCopy = `(function(){var __name=function(f){return f};(${takeOverFirst
 if(HTMLTemplateElement.prototype.hasOwnProperty('shadowRootMode'))return;
 (function attach(root){root.querySelectorAll('template[shadowrootmode]').forEach(function(t){var s=t.parentNode.attachShadow({mode:t.getAttribute('shadowrootmode')});s.appendChild(t.content);t.remove();attach(s)})})(document.getElementById('${FIRST_LOOK_ID}'))})()`;
 
-export const ENTRY_TEMPLATE_ID = 'app-entry';
+const ENTRY_TEMPLATE_ID = 'app-entry';
 
 /**
  * Where the copy shows, the app's code is asked for only once the copy is on screen (the engine's first
@@ -58,11 +58,7 @@ var P=window.PerformanceObserver;if(P&&P.supportedEntryTypes&&P.supportedEntryTy
 else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,0)})});setTimeout(go,1000)})()`;
 
 /** The page with the captured first look, and the app's style file inlined: the first paint waits for no file. */
-export function withFirstLook(
-  page: string,
-  capture: Capture,
-  appCss: { href: string; text: string },
-): string {
+function withFirstLook(page: string, capture: Capture, appCss: { href: string; text: string }): string {
   const sheets = capture.sheets.map((sheet) => renameTags(sheet, capture.tags));
   const markup = capture.markup.replace(/\/\*first-look-sheet:(\d+)\*\//g, (_, index: string) => {
     const sheet = sheets[Number(index)];

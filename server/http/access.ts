@@ -8,7 +8,7 @@ import type { Db } from '../db';
  * - `own-client`: only the session of the client whose id the query's `cltid` names;
  * - `signed-in`: any client's session; the handler acts for that client.
  */
-export type Access = 'public' | 'own-client' | 'signed-in';
+type Access = 'public' | 'own-client' | 'signed-in';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

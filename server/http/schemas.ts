@@ -5,9 +5,9 @@
  */
 
 /** Longest text of a short field (a name, a code, a number, a place). */
-export const SHORT_TEXT = 200;
+const SHORT_TEXT = 200;
 /** Longest text of an address or a description. */
-export const LONG_TEXT = 2000;
+const LONG_TEXT = 2000;
 const QUERY_VALUE = 200;
 
 /** A member of any type whose text, if it is one, is at most `length` long; the handler judges the type. */

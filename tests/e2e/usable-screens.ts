@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-export const APP_NAME = 'Morvane Home Client';
+const APP_NAME = 'Morvane Home Client';
 const MIN_TARGET_PX = 48;
 
 /** What a screen must say about itself and what its named fields offer to fill in. */

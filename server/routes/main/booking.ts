@@ -6,13 +6,13 @@ import { accept, type Outcome, refuse } from '../../outcome';
 import { perMinute, type RouteContext } from '../context';
 import { personFrom } from '../person-fields';
 
-export const PACKET_PRICE = 777;
-export const PAYMENT_MODES = ['Cash On Delivery', 'Online'] as const;
+const PACKET_PRICE = 777;
+const PAYMENT_MODES = ['Cash On Delivery', 'Online'] as const;
 const QUANTITIES = ['1', '2', '3'];
-export const UNKNOWN_LEAD = 'Unknown lead: fill in your details again';
+const UNKNOWN_LEAD = 'Unknown lead: fill in your details again';
 
 /** The order in the body, or the refusal that tells the participant what to fix. */
-export function readOrder(body: Body): Outcome<Order> {
+function readOrder(body: Body): Outcome<Order> {
   const quantityText = field(body, 'packet_qty');
   if (!QUANTITIES.includes(quantityText)) return refuse('Select T-Shirt Quantity');
   const mode = PAYMENT_MODES.find((known) => known === field(body, 'payment_mode'));

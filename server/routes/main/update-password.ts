@@ -9,8 +9,8 @@ import { bodyOf, field, json, text } from '../../http/replies';
 import { objectBody, queryOf } from '../../http/schemas';
 import type { RouteContext } from '../context';
 
-export const MIN_PASSWORD_LENGTH = 6;
-export const OLD_PASSWORD_WRONG = 'Old Password is incorrect';
+const MIN_PASSWORD_LENGTH = 6;
+const OLD_PASSWORD_WRONG = 'Old Password is incorrect';
 
 /**
  * The signed-in client replaces the password; every answer is a JSON string the app shows as it is. The

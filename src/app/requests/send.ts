@@ -1,7 +1,7 @@
 import type { AppContext } from '../ports';
 import { failureText } from './request-failure';
 
-export const TIMED_OVERLAY_MS = 3000;
+const TIMED_OVERLAY_MS = 3000;
 
 export interface Feedbacked {
   /**

@@ -29,9 +29,3 @@ export const sessionOf = (record: ClientRecord): RequestOptions =>
   typeof record.reference_session === 'string' && record.reference_session !== ''
     ? { token: record.reference_session }
     : {};
-
-/** A record field as the screens show it: as held, or empty when missing. */
-export function fieldText(record: ClientRecord | undefined, field: string): string {
-  const value = record?.[field];
-  return value === undefined || value === null ? '' : String(value);
-}

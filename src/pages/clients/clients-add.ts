@@ -14,7 +14,7 @@ import { type EnrolmentState, enrolmentFields, GUARDIAN_CARD } from './enrolment
 drawDatesWith(dateControl);
 
 /** What a selling centre pays on top of the packets. */
-export const SELLING_CENTER_CHARGE = 23;
+const SELLING_CENTER_CHARGE = 23;
 
 /** Enrols a new client in one long form, on behalf of the signed-in client. */
 export class ClientsAdd extends Screen implements EnrolmentState {

@@ -6,16 +6,15 @@ import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
 import { type RefreshControl, refreshAfterPause, refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
+import { valueText } from '../../app/value-text';
 
 /** One client of the service's answer; the table reads four of its fields. */
 export type ClientEntry = Readonly<Record<string, unknown>>;
 
 const COLUMNS = ['name', 'mobile', 'taluka', 'business_type'] as const;
 
-const cellText = (entry: ClientEntry, field: string): string => {
-  const value = typeof entry === 'object' && entry !== null ? entry[field] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-};
+const cellText = (entry: ClientEntry, field: string): string =>
+  valueText(typeof entry === 'object' && entry !== null ? entry[field] : undefined);
 
 /** The clients the service returns for the signed-in client, and the way to enrol one more. */
 export class Clients extends Screen {

@@ -5,7 +5,7 @@ import type { PaymentParams, ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
-export const POLL_MS = 5000;
+const POLL_MS = 5000;
 const PENDING = 'pending';
 const ENROLMENT = 'clt_add';
 

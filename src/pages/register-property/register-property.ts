@@ -9,7 +9,7 @@ import type { TalukaHost } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';
 
 /** Buyers and tenants say what they look for; everyone else, with or without a role, offers a property. */
-export const requirementScreen = (
+const requirementScreen = (
   leadType: string | undefined,
 ): Extract<ScreenName, 'BuyerTenant' | 'SellLandlord'> =>
   leadType === 'Buyer' || leadType === 'Tenant' ? 'BuyerTenant' : 'SellLandlord';
