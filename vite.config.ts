@@ -44,7 +44,13 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       // The minifier has a target of its own, else it rewrites older forms into newer built-ins (Object.hasOwn).
-      output: { minify: { compress: { target: ENGINE_FLOOR }, mangle: true, codegen: true } },
+      output: {
+        minify: { compress: { target: ENGINE_FLOOR }, mangle: true, codegen: true },
+        // Ionic's internal chunks are named by a hash of their own ("p-DiqHxuia"), which the preload lists of
+        // the first screen would carry once more beside the build's hash.
+        chunkFileNames: (chunk) =>
+          /^p-[\w-]{8}$/.test(chunk.name) ? 'assets/[hash].js' : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
       },

@@ -11,7 +11,7 @@ export interface RouteRun {
 
 export type RouteKind = 'bare' | 'read' | 'write';
 
-export const GOALS = { read: 0.6, write: 0.25, p99Ms: 50 } as const;
+const GOALS = { read: 0.6, write: 0.25, p99Ms: 50 } as const;
 
 export interface RouteFigures {
   kind: RouteKind;

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
 /** One chunk of Vite's build manifest (`build.manifest`), keyed by its source or shared-chunk name. */
-export interface ManifestChunk {
+interface ManifestChunk {
   file: string;
   src?: string;
   isEntry?: boolean;
@@ -63,7 +63,7 @@ export interface Budget {
 
 // The first screen's 60 KB grew by 1 KB for Chromium 89's web view: V8 before 91 mis-evaluates some optional
 // chains, so the build writes every `?.` out in full.
-export const BUDGET: Budget = { firstScreenJs: 61 * 1024, wholeApp: 250 * 1024 };
+const BUDGET: Budget = { firstScreenJs: 61 * 1024, wholeApp: 250 * 1024 };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 

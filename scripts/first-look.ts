@@ -9,9 +9,9 @@ import { SIGNED_IN_HINT_KEY } from '../src/app/shell/signed-in-hint-key.ts';
 import { findChromium } from './find-chromium.ts';
 import { type Capture, captureInPage, RENAMED } from './first-look-capture.ts';
 
-export const FIRST_LOOK_ID = 'first-look';
+const FIRST_LOOK_ID = 'first-look';
 /** Set on the document where the first look stays hidden; the app then draws the first screen alone. */
-export const FIRST_LOOK_OFF = 'no-first-look';
+const FIRST_LOOK_OFF = 'no-first-look';
 /** Names the button tapped on the copy, for the app to press once it has taken over. */
 const TAPPED = 'data-first-look-tap';
 
@@ -43,12 +43,22 @@ const afterCopy = `(function(){var __name=function(f){return f};(${takeOverFirst
 if(HTMLTemplateElement.prototype.hasOwnProperty('shadowRootMode'))return;
 (function attach(root){root.querySelectorAll('template[shadowrootmode]').forEach(function(t){var s=t.parentNode.attachShadow({mode:t.getAttribute('shadowrootmode')});s.appendChild(t.content);t.remove();attach(s)})})(document.getElementById('${FIRST_LOOK_ID}'))})()`;
 
+const ENTRY_TEMPLATE_ID = 'app-entry';
+
+/**
+ * Where the copy shows, the app's code is asked for only once the copy is on screen (the engine's first
+ * paint entry; two frames on an engine without one; a second at the latest): fetched alongside the page,
+ * it takes the slow link's bandwidth from the first paint, for code that only takes over what is already
+ * drawn. Where the copy stays hidden (phone shells, a signed-in client) the code draws the first screen and
+ * starts at once, as it does in a page in the background, which paints no frame.
+ */
+const startEntry = `(function(){var t=document.getElementById('${ENTRY_TEMPLATE_ID}'),started=false;var go=function(){if(started)return;started=true;document.head.appendChild(document.importNode(t.content,true))};
+if(document.documentElement.classList.contains('${FIRST_LOOK_OFF}')||document.visibilityState!=='visible')return go();
+var P=window.PerformanceObserver;if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0)new P(go).observe({type:'paint',buffered:true});
+else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,0)})});setTimeout(go,1000)})()`;
+
 /** The page with the captured first look, and the app's style file inlined: the first paint waits for no file. */
-export function withFirstLook(
-  page: string,
-  capture: Capture,
-  appCss: { href: string; text: string },
-): string {
+function withFirstLook(page: string, capture: Capture, appCss: { href: string; text: string }): string {
   const sheets = capture.sheets.map((sheet) => renameTags(sheet, capture.tags));
   const markup = capture.markup.replace(/\/\*first-look-sheet:(\d+)\*\//g, (_, index: string) => {
     const sheet = sheets[Number(index)];
@@ -63,7 +73,15 @@ export function withFirstLook(
   );
   if (!link.test(page)) throw new Error(`The page does not link ${appCss.href}`);
   if (!page.includes('<body>')) throw new Error('The page has no <body>');
+  const entry = /<script type="module"[^>]*><\/script>/.exec(page)?.[0];
+  if (!entry) throw new Error('The page loads no entry script');
+  // Kept whole in a template: a script cloned out of one runs as the tag would have.
   return page
+    .replace(entry, '')
+    .replace(
+      '</body>',
+      () => `<template id="${ENTRY_TEMPLATE_ID}">${entry}</template><script>${startEntry}</script></body>`,
+    )
     .replace(link, () => `<style>${appCss.text}</style>`)
     .replace('</head>', () => `<style>${css}</style><script>${startCheck}</script></head>`)
     .replace('<body>', () => `<body><div id="${FIRST_LOOK_ID}">${markup}</div><script>${afterCopy}</script>`);
@@ -95,6 +113,20 @@ async function serveBuild(dir: string): Promise<{ server: Server; url: string }>
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+/**
+ * The copy's own images as data addresses: the largest thing the login paints is its logo, which would
+ * otherwise wait for a second request after the page. Only the copy changes; the app keeps its file.
+ */
+export function inlineImages(markup: string, read: (path: string) => string): string {
+  return markup.replace(/(<img\b[^>]*\bsrc=")\.\/([^"]+\.svg)"/g, (_, start: string, path: string) => {
+    // Percent-encoding only what an address or a quoted attribute cannot hold keeps the SVG compressible.
+    const svg = read(path)
+      .replace(/\s+/g, ' ')
+      .replace(/[%#"<>&]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    return `${start}data:image/svg+xml,${svg.trim()}"`;
+  });
 }
 
 /** Draws the built app's login in Chromium, with nothing stored, and captures it once it is still. */
@@ -163,7 +195,11 @@ export function firstLook(): Plugin {
           this.warn(`No first look in index.html: ${(failure as Error).message}`);
           return;
         }
-        const capture = await captureLogin(dir, chromiumPath);
+        const drawn = await captureLogin(dir, chromiumPath);
+        const capture = {
+          ...drawn,
+          markup: inlineImages(drawn.markup, (path) => readFileSync(join(dir, path), 'utf8')),
+        };
         const written = withFirstLook(html, capture, {
           href: `./${href}`,
           text: readFileSync(join(dir, href), 'utf8'),

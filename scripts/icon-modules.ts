@@ -6,7 +6,7 @@ const ICON = '\0ionicon:';
 const all: Readonly<Record<string, string>> = icons;
 
 /** The icon set's entry re-exported name by name, each icon from a module of its own. */
-export const barrelSource = (names: readonly string[]): string =>
+const barrelSource = (names: readonly string[]): string =>
   names.map((name) => `export { default as ${name} } from ${JSON.stringify(ICON + name)};`).join('\n');
 
 /**

@@ -4,7 +4,7 @@ import { queueText } from './data/outbox';
 import { endAllSessions, endOtherSessions } from './data/sessions';
 import type { Db } from './db';
 
-export { addPackets, type ClientDetails } from './data/clients';
+export type { ClientDetails } from './data/clients';
 
 /** Creates an account holder; only the password's hash is kept. */
 export async function createClient(

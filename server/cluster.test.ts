@@ -2,24 +2,13 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_AWAY } from './http/errors';
 import { Relay, type RunningServer, scratchDatabase, startServer } from './testing/cluster';
+import { enrolmentForm, LEAD } from './testing/forms';
 import { send } from './testing/http-client';
 
 const url = process.env.TEST_DATABASE_URL;
 const DEMO = { mobile: '9876543210', password: 'cluster-demo-1' };
 const WORKERS = 4;
 const api = (server: RunningServer, path: string) => `${server.url}/clients-management/${path}`;
-
-const LEAD = {
-  busID: 'MVH',
-  name: 'Asha Kulkarni',
-  gender: 'Female',
-  mobile: '9876543210',
-  country: 'India',
-  state: 'Maharashtra',
-  district: 'Pune',
-  taluka: 'Haveli',
-  address: 'Karve Road',
-};
 
 async function lead(server: RunningServer): Promise<string> {
   const { body } = await send('POST', api(server, 'client-lead.php?id=mvh'), LEAD);
@@ -159,31 +148,7 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
 
   it('of 50 enrolments with one lucky-draw code stores one', async () => {
     const { token } = await signIn(server);
-    const form = {
-      busID: 'C-1',
-      name: 'MEERA JOSHI',
-      gender: 'Female',
-      marital_status: 'Single',
-      business_type: 'Service',
-      selling_center: '1',
-      dob: '1995-08-21',
-      mobile: '9988776655',
-      country: 'India',
-      state: 'Maharashtra',
-      district: 'Pune',
-      taluka: 'Haveli',
-      address: 'Lane 4, Kothrud',
-      offer: true,
-      adhar_no: '123412341234',
-      packet_qty: '1',
-      payment_mode: 'Cash',
-      payment_details: 800,
-      pkt_code_1: '5001',
-      cashback_code_1: 'CB1',
-      luckydraw_code_1: 'LDRACE',
-      re_luckydraw_code_1: 'LDRACE',
-      tshirt_size_1: 'L',
-    };
+    const form = enrolmentForm({ luckydraw_code_1: 'LDRACE', re_luckydraw_code_1: 'LDRACE' });
     // Fifty different enrolments that all retyped the same code: one of them may have it.
     const answers = await together(50, (index) =>
       send(

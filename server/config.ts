@@ -55,13 +55,13 @@ export interface ServerConfig {
 }
 
 /** The Android shell, the iOS shell and a browser on the same machine. */
-export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost,http://localhost';
+const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost,http://localhost';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 const root = resolve(import.meta.dirname, '..');
 
-export const packageVersion = (): string =>
+const packageVersion = (): string =>
   (JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version;
 
 function integer(env: Env, key: string, fallback: number): number {

@@ -2,8 +2,6 @@ import { CompiledQuery, type Kysely, sql, type Transaction } from 'kysely';
 import { openPostgres, type PostgresOptions } from './store/postgres';
 import { openSqlite } from './store/sqlite';
 import type { Tables } from './store/tables';
-
-export type { Tables } from './store/tables';
 export type Query = Kysely<Tables> | Transaction<Tables>;
 
 /** The store the services keep their data in: the SQLite file by default, or a PostgreSQL database. */

@@ -20,18 +20,16 @@ import { createLogger, installErrorHandler } from './app/shell/logger';
 // The shell and the sign-in, the first screen of most visits, come with the entry: start-up waits for
 // no further round trip, and one file compresses better than several.
 import './app/shell/my-app';
-import './pages/login-page/index';
+import './pages/login-page/login-page';
 import { createInAppBrowser } from './app/adapters/in-app-browser';
 import { registerOfflineCopy } from './app/shell/service-worker';
 import { settings } from './app/shell/settings';
 import { localHints, withSignedInHint } from './app/shell/signed-in-hint';
-import { defineChrome } from './app/ui/chrome';
 
 // Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
 initialize({ mode: 'md' });
 defineApp();
 defineNav();
-defineChrome();
 
 const log = createLogger();
 installErrorHandler(window, log);

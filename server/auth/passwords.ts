@@ -19,8 +19,8 @@ const SALT_LENGTH = 16;
 const memoryOf = ({ N, r }: ScryptCost): number => N * r;
 /** Work of one check: about three times a new hash's, as much as one sign-in may take. */
 const workOf = ({ N, r, p }: ScryptCost): number => N * r * p;
-export const MOST_MEMORY = 2 ** 20;
-export const MOST_WORK = 2 ** 21;
+const MOST_MEMORY = 2 ** 20;
+const MOST_WORK = 2 ** 21;
 
 /**
  * Costs a stored hash may name: what a sign-in can afford. Anything outside is no hash of ours and is

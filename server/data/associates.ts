@@ -1,14 +1,10 @@
 import type { Db } from '../db';
+import type { NewRow, Row } from '../store/tables';
 
-export type AssociateKind = 'bpt' | 'bp' | 'sf' | 'sc';
-export type ContactKind = AssociateKind | 'mvh';
+export type AssociateKind = Row<'associates'>['kind'];
+export type ContactKind = Row<'contact_requests'>['kind'];
 
-export interface Associate {
-  id: number;
-  name: string;
-  mobile: string;
-  address: string;
-}
+export type Associate = Pick<Row<'associates'>, 'id' | 'name' | 'mobile' | 'address'>;
 
 export interface ContactRequest {
   kind: ContactKind;
@@ -65,13 +61,7 @@ export async function associateCount(db: Db): Promise<number> {
   return Number(row.n);
 }
 
-export interface NewAssociate {
-  kind: AssociateKind;
-  taluka: string;
-  name: string;
-  mobile: string;
-  address: string;
-}
+export type NewAssociate = Omit<NewRow<'associates'>, 'id'>;
 
 export async function insertAssociates(db: Db, associates: readonly NewAssociate[]): Promise<void> {
   await db.q.transaction().execute(async (trx) => {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Query } from '../db';
+import type { Row } from '../store/tables';
 
 // No 0/O or 1/I/L: codes are read off a T-shirt tag and typed in by hand.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -7,11 +8,8 @@ const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const randomCode = (length: number): string =>
   Array.from({ length }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
 
-export interface PacketCodes {
-  packet_num: string;
-  luckydraw_coupon: string;
-  cashback_voucher: string;
-}
+/** A booked packet's codes, as its row holds them. */
+export type PacketCodes = Pick<Row<'booking_packets'>, 'packet_num' | 'luckydraw_coupon' | 'cashback_voucher'>;
 
 /**
  * Codes for `count` packets, none twice among them; only the columns' UNIQUE constraints hold them apart

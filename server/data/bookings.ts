@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { compiledOnce } from '../store/compiled';
 import { type Outcome, accept, refuse } from '../outcome';
 import { isUniqueViolation } from '../store/failures';
+import type { Row } from '../store/tables';
 import { freshCodes, packetCodes } from './booking-codes';
 import { createPayment } from './payments';
 import type { PersonAtPlace } from './person';
@@ -17,7 +18,7 @@ export interface Order {
   amount: number;
 }
 
-export const ALREADY_BOOKED = 'These T-shirts are already booked';
+const ALREADY_BOOKED = 'These T-shirts are already booked';
 
 /** Stores a lead and gives the id the participant's phone carries to the booking. */
 export async function createLead(db: Db, lead: Lead): Promise<string> {
@@ -45,12 +46,7 @@ export async function findLead(db: Db, publicLeadId: string): Promise<number | u
   return (await leadToBook(db, publicLeadId))?.id;
 }
 
-interface Booked {
-  client_id: string | null;
-  packet_qty: number;
-  payment_mode: string;
-  amount: number;
-}
+type Booked = Pick<Row<'bookings'>, 'client_id' | 'packet_qty' | 'payment_mode' | 'amount'>;
 
 /** A lead a phone sent, with its booking if it has one: what booking it needs, in one query. */
 export interface LeadToBook {

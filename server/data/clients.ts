@@ -1,5 +1,6 @@
 import type { Db, Query } from '../db';
 import { compiledOnce } from '../store/compiled';
+import type { NewRow, Row } from '../store/tables';
 
 /** The fields of a client record that the sign-in answer carries, in record order. */
 export const RECORD_FIELDS = [
@@ -28,28 +29,20 @@ export const RECORD_FIELDS = [
   'pan_no',
   'nominee',
   'cash_limit',
-] as const;
+] as const satisfies ReadonlyArray<keyof Row<'clients'>>;
 
-export type RecordField = (typeof RECORD_FIELDS)[number];
-export type ClientDetails = Partial<Record<RecordField, string>> & { mobile: string };
+type RecordField = (typeof RECORD_FIELDS)[number];
+/** A new client's record: the mobile number, and any other field of the record that is known. */
+export type ClientDetails = Pick<NewRow<'clients'>, RecordField>;
 
-export interface ClientRow extends Record<RecordField, string> {
-  id: number;
-  password_hash: string;
-}
+export type ClientRow = Row<'clients'>;
 
-export type PacketKind = 'packet' | 'addon';
+export type PacketKind = Row<'client_packets'>['kind'];
 
-export interface HeldPacket {
-  packet_num: string;
-  luckydraw_coupon: string;
-  cashback_voucher: string;
-}
+export type HeldPacket = Pick<Row<'client_packets'>, 'packet_num' | 'luckydraw_coupon' | 'cashback_voucher'>;
 
-export async function findClientByMobile(db: Db, mobile: string): Promise<ClientRow | undefined> {
-  return (await db.q.selectFrom('clients').selectAll().where('mobile', '=', mobile).executeTakeFirst()) as
-    | ClientRow
-    | undefined;
+export function findClientByMobile(db: Db, mobile: string): Promise<ClientRow | undefined> {
+  return db.q.selectFrom('clients').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
 export async function passwordHashOf(db: Db, clientId: number): Promise<string | undefined> {
@@ -61,10 +54,15 @@ export async function passwordHashOf(db: Db, clientId: number): Promise<string |
   return row?.password_hash;
 }
 
-const pick = (details: ClientDetails): ClientDetails =>
-  Object.fromEntries(
-    RECORD_FIELDS.filter((name) => details[name] !== undefined).map((name) => [name, details[name]]),
-  ) as ClientDetails;
+/** The fields given, and only the record's: the details may come with more. */
+function pick(details: ClientDetails): ClientDetails {
+  const picked: ClientDetails = { mobile: details.mobile };
+  for (const name of RECORD_FIELDS) {
+    const value = details[name];
+    if (value !== undefined) picked[name] = value;
+  }
+  return picked;
+}
 
 export async function insertClient(db: Db, details: ClientDetails, passwordHash: string): Promise<number> {
   const { id } = await db.q

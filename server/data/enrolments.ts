@@ -2,43 +2,16 @@ import type { Db } from '../db';
 import { type Outcome, accept, refuse } from '../outcome';
 import { isUniqueViolation } from '../store/failures';
 import { createPayment } from './payments';
+import type { Row } from '../store/tables';
 import { publicId } from './public-ids';
 
-export interface EnrolmentPacket {
-  packet_code: string;
-  cashback_code: string;
-  luckydraw_code: string;
-  tshirt_size: string;
-}
+export type EnrolmentPacket = Omit<Row<'enrolment_packets'>, 'id' | 'enrolment_id'>;
+
+/** The columns an enrolment form fills in: not those of the store, the enroller or the transaction. */
+type EnrolmentColumns = Omit<Row<'enrolments'>, 'id' | 'enrolled_by' | 'txn_id' | 'created_at'>;
 
 /** What an accepted enrolment form holds; the location is the select or the free text, whichever came. */
-export interface Enrolment {
-  bus_id: string;
-  name: string;
-  gender: string;
-  marital_status: string;
-  business_type: string;
-  selling_center: string;
-  dob: string;
-  guard_name: string;
-  guard_mobile: string;
-  guard_relation: string;
-  mobile: string;
-  alt_mobile: string;
-  email: string;
-  country: string;
-  state: string;
-  district: string;
-  taluka: string;
-  address: string;
-  offer: number;
-  adhar_no: string;
-  pan_no: string;
-  nominee: string;
-  client_type: string;
-  packet_qty: number;
-  payment_mode: 'Cash' | 'Online';
-  amount: number;
+export interface Enrolment extends EnrolmentColumns {
   packets: EnrolmentPacket[];
 }
 
@@ -69,7 +42,9 @@ const COLUMNS = [
   'packet_qty',
   'payment_mode',
   'amount',
-] as const satisfies ReadonlyArray<keyof Enrolment>;
+] as const satisfies ReadonlyArray<keyof EnrolmentColumns>;
+
+const columnsOf = ({ packets: _packets, ...columns }: Enrolment): EnrolmentColumns => columns;
 
 /**
  * The transaction id of an enrolment the same client already stored with exactly these values and
@@ -78,13 +53,13 @@ const COLUMNS = [
 async function storedAlready(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<string | undefined> {
   const first = enrolment.packets[0];
   if (!first) return undefined;
-  const row = (await db.q
+  const row = await db.q
     .selectFrom('enrolments as e')
     .innerJoin('enrolment_packets as p', 'p.enrolment_id', 'e.id')
     .select(['e.id', 'e.txn_id', ...COLUMNS.map((name) => `e.${name}` as const)])
     .where('p.luckydraw_code', '=', first.luckydraw_code)
     .where('e.enrolled_by', '=', enrolledBy)
-    .executeTakeFirst()) as (Record<string, unknown> & { id: number; txn_id: string }) | undefined;
+    .executeTakeFirst();
   if (!row || COLUMNS.some((name) => row[name] !== enrolment[name])) return undefined;
   const packets = await db.q
     .selectFrom('enrolment_packets')
@@ -131,13 +106,9 @@ export async function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrol
   try {
     return await db.q.transaction().execute(async (trx) => {
       const txnId = publicId('SC');
-      const row = Object.fromEntries(COLUMNS.map((name) => [name, enrolment[name]])) as Pick<
-        Enrolment,
-        (typeof COLUMNS)[number]
-      >;
       const { id } = await trx
         .insertInto('enrolments')
-        .values({ enrolled_by: enrolledBy, txn_id: txnId, ...row })
+        .values({ enrolled_by: enrolledBy, txn_id: txnId, ...columnsOf(enrolment) })
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx
@@ -175,25 +146,28 @@ async function takenCode(db: Db, packets: readonly EnrolmentPacket[]): Promise<O
 }
 
 /** Fields of an enrolled client that its enroller may see: no identity numbers. */
-export interface EnrolledClient {
+export type EnrolledClient = Pick<
+  Row<'enrolments'>,
+  | 'txn_id'
+  | 'name'
+  | 'gender'
+  | 'business_type'
+  | 'mobile'
+  | 'email'
+  | 'country'
+  | 'state'
+  | 'district'
+  | 'taluka'
+  | 'client_type'
+  | 'packet_qty'
+  | 'payment_mode'
+  | 'created_at'
+> & {
   id: string;
-  txn_id: string;
-  name: string;
-  gender: string;
-  business_type: string;
-  mobile: string;
-  email: string;
-  country: string;
-  state: string;
-  district: string;
-  taluka: string;
-  client_type: string;
-  packet_qty: number;
-  payment_mode: string;
   payment_details: number;
+  /** The payment's state, or `cash` for an enrolment paid on delivery. */
   txn_status: string;
-  created_at: string;
-}
+};
 
 /** The clients one client has enrolled, oldest first. */
 export async function enrolledBy(db: Db, clientId: number): Promise<EnrolledClient[]> {

@@ -1,18 +1,15 @@
 import type { Db, Query } from '../db';
 import { utcText } from '../store/migrate';
+import type { Row } from '../store/tables';
 
-export type TxnStatus = 'pending' | 'success' | 'failure';
+export type TxnStatus = Row<'payments'>['txn_status'];
 
-export interface Payment {
-  txn_id: string;
-  amount: number;
-  txn_status: TxnStatus;
-}
+export type Payment = Pick<Row<'payments'>, 'txn_id' | 'amount' | 'txn_status'>;
 
 export async function createPayment(
   q: Query,
   txnId: string,
-  purpose: 'booking' | 'enrolment',
+  purpose: Row<'payments'>['purpose'],
   amount: number,
 ): Promise<void> {
   await q.insertInto('payments').values({ txn_id: txnId, purpose, amount }).execute();

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { PersonAtPlace } from './person';
+import type { Row } from '../store/tables';
 import { publicId } from './public-ids';
 
 export type LeadType = '' | 'Seller' | 'Buyer' | 'Landlord' | 'Tenant';
@@ -8,7 +9,7 @@ export interface PropertyUser extends PersonAtPlace {
   lead_type: LeadType;
 }
 
-export type RequirementForm = 'buyer-tenant' | 'sell-landlord';
+export type RequirementForm = Row<'property_requirements'>['form'];
 
 /** Registers the person of a property enquiry; gives the user id their requirements are posted for. */
 export async function createPropertyUser(db: Db, user: PropertyUser): Promise<string> {

@@ -4,8 +4,6 @@ import { findSession, type Session } from '../data/sessions';
 import type { Db } from '../db';
 import type { Accepted } from './accepted';
 
-export type { Access };
-
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** Who may call the route (see `Access`); `routeOf` takes it from the route's catalogue entry. */
@@ -23,7 +21,7 @@ declare module 'fastify' {
   }
 }
 
-export interface ServiceRoute {
+interface ServiceRoute {
   method: string;
   url: string;
   access: Access;

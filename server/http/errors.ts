@@ -33,7 +33,7 @@ function schemaRefusal(error: FastifyError): string {
   return 'The request could not be read';
 }
 
-export function clientErrorText(error: FastifyError): string {
+function clientErrorText(error: FastifyError): string {
   if (error.validation) return schemaRefusal(error);
   return clientErrors[error.code] ?? 'The request could not be read';
 }

@@ -26,7 +26,7 @@ export function inlineScriptHashes(page: string): string[] {
  * and to the services' origins given. Ionic's components put their styles into the page as style
  * elements, so styles may be inline; scripts only as the page itself carries them. No page may frame the app.
  */
-export function appPolicy(
+function appPolicy(
   connectSources: readonly string[],
   scriptHashes: readonly string[] = [],
 ): Record<string, string[]> {

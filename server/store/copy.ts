@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import type { Tables } from './tables';
 
 /** Every table the services keep, parents before the tables that point at them. */
-export const COPY_ORDER = [
+const COPY_ORDER = [
   'meta',
   'clients',
   'client_packets',

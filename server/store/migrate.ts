@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { ClientBase } from 'pg';
+import type { Row } from './tables';
 
-export type Dialect = 'sqlite' | 'postgres';
+type Dialect = 'sqlite' | 'postgres';
 
 const migrationsDir = resolve(import.meta.dirname, '../migrations');
 
@@ -15,7 +16,7 @@ const MIGRATION_LOCK = 7_303_001;
  * translated, and what has no common form sits in a section for one store: from a line `-- sqlite:` or
  * `-- postgres:` up to the next such line or `-- both:`.
  */
-export function migrationSql(text: string, dialect: Dialect): string {
+function migrationSql(text: string, dialect: Dialect): string {
   let section: Dialect | 'both' = 'both';
   const kept: string[] = [];
   for (const line of text.split('\n')) {
@@ -56,7 +57,7 @@ export const utcText = (at: Date = new Date()): string => at.toISOString().slice
 
 export function sqliteMigrations(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const rows = db.prepare('SELECT name FROM migrations').all() as Array<{ name: string }>;
+  const rows = db.prepare<[], Pick<Row<'migrations'>, 'name'>>('SELECT name FROM migrations').all();
   for (const name of pending(new Set(rows.map((row) => row.name)))) {
     const sql = readMigration(name, 'sqlite');
     db.transaction(() => {

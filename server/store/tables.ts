@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** The stored shapes, as both stores hold them: texts, whole numbers, and times as UTC texts. */
 export interface Tables {
@@ -114,6 +114,12 @@ export interface Tables {
   /** Per-key attempt counts shared by every server process (rate limits, recovery windows). */
   attempt_windows: { key: string; count: number; ends_at: number };
 }
+
+/** A row of a table as a read gives it. */
+export type Row<T extends keyof Tables> = Selectable<Tables[T]>;
+
+/** A row as an insert takes it: the columns the store fills in may be left out. */
+export type NewRow<T extends keyof Tables> = Insertable<Tables[T]>;
 
 type Text = Generated<string>;
 

@@ -1,5 +1,5 @@
 import type { Choice } from './forms/field';
-import type { ParamsOf, ScreenName } from './shell/screen-names';
+import type { ParamsOf, ScreenName } from './shell/screens';
 import type { AppSettings } from './shell/settings-source';
 
 /** The one navigation stack. Screens are named, never imported by other screens. */

@@ -1,5 +1,12 @@
-import { type Field, type FormValues, sameText } from '../app/forms/field';
+import {
+  type Field,
+  type FormValues,
+  type NumberField,
+  sameText,
+  type TextareaField,
+} from '../app/forms/field';
 import { hasOwnKey } from '../app/own-key';
+import { valueText } from '../app/value-text';
 import { countries } from './countries';
 import { districts } from './districts';
 import { states } from './states';
@@ -8,8 +15,7 @@ import { talukasByDistrict } from './talukas';
 export const inIndia = (values: FormValues): boolean => values.country === 'India';
 
 /** Only Maharashtra, India has lists of districts and talukas; everywhere else is free text. */
-export const inMaharashtra = (values: FormValues): boolean =>
-  inIndia(values) && values.state === 'Maharashtra';
+const inMaharashtra = (values: FormValues): boolean => inIndia(values) && values.state === 'Maharashtra';
 
 const countryChoices = sameText(countries);
 const stateChoices = sameText(states);
@@ -48,7 +54,7 @@ export function locationFields(host: TalukaHost, options: LocationOptions = {}):
       choices: districtChoices,
       shown: inMaharashtra,
       onChange: (district) => {
-        host.talukas = changeDistrict(host.talukas, String(district ?? ''));
+        host.talukas = changeDistrict(host.talukas, valueText(district));
       },
     },
     {
@@ -81,3 +87,37 @@ export function locationFields(host: TalukaHost, options: LocationOptions = {}):
 export function changeDistrict(current: readonly string[], district: string): readonly string[] {
   return hasOwnKey(talukasByDistrict, district) ? (talukasByDistrict[district] ?? current) : current;
 }
+
+// The person's fields sit with the place's: the forms that ask one ask the other, and one module loads both.
+
+/** The number the person is reached at. */
+export const mobileField: NumberField = {
+  name: 'mobile',
+  label: 'Mobile *',
+  control: 'number',
+  telephone: true,
+  autocomplete: 'tel',
+};
+
+/**
+ * Who the person is, as the booking, the property enquiry and the enrolment ask it: the company code the
+ * screen sets, the name and the gender, starting their card.
+ */
+export const personFields: readonly Field[] = [
+  { name: 'busID', control: 'hidden', card: 'Client Details' },
+  { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name', words: true },
+  { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
+];
+
+/** The person and the number they are reached at, in one card: the booking's and the enquiry's first. */
+export const clientDetailFields: readonly Field[] = [...personFields, mobileField];
+
+/** The street address under the location group. */
+export const addressField: TextareaField = {
+  name: 'address',
+  label: 'Address *',
+  control: 'textarea',
+  autocomplete: 'street-address',
+  words: true,
+  prose: true,
+};

@@ -15,11 +15,11 @@ import type {
   RequestOptions,
   Store,
 } from '../app/ports';
-import type { NavParams, ParamsOf, ScreenName } from '../app/shell/screen-names';
+import type { NavParams, ParamsOf, ScreenName } from '../app/shell/screens';
 import { readSettings } from '../app/shell/settings-source';
 import { type Deferred, deferred } from './deferred';
 
-export interface SentRequest {
+interface SentRequest {
   method: 'GET' | 'POST';
   url: string;
   body?: object;
@@ -29,7 +29,7 @@ export interface SentRequest {
 }
 
 /** Records every request; a test answers each one itself, in any order, or sets `respond`. */
-export class FakeHttp implements Http {
+class FakeHttp implements Http {
   readonly sent: SentRequest[] = [];
   /** Answers each request at once when set: return a value, or throw a RequestFailure. */
   respond: ((request: SentRequest) => unknown) | undefined;
@@ -96,7 +96,7 @@ export class FakeNav implements Nav {
 }
 
 /** An in-memory store that answers on a later turn, like a real one. */
-export class FakeStore implements Store {
+class FakeStore implements Store {
   readonly data = new Map<string, unknown>();
   readonly ops: string[] = [];
   async get(key: string) {
@@ -211,7 +211,7 @@ export class FakeDevice implements Device {
   }
 }
 
-export class FakeBrowser implements InAppBrowser {
+class FakeBrowser implements InAppBrowser {
   readonly calls: string[] = [];
   /** A browser that lets no window open, as a pop-up rule does outside a tap. */
   refusing = false;
@@ -227,7 +227,7 @@ export class FakeBrowser implements InAppBrowser {
   }
 }
 
-export class FakeAds implements Ads {
+class FakeAds implements Ads {
   readonly calls: string[] = [];
   failing = false;
   private call(name: string, config?: AdConfig) {

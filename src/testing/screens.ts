@@ -94,3 +94,48 @@ export async function fillIn(screen: LitElement, entries: Entries): Promise<void
   }
   await screen.updateComplete;
 }
+
+/** The one drawn button whose visible text is `label`; none, or more than one, fails the test. */
+function buttonLabelled(root: ParentNode, label: string): HTMLElement {
+  const buttons = [...root.querySelectorAll<HTMLElement>('ion-button, button')].filter(
+    (button) => !button.hidden && button.textContent?.trim() === label,
+  );
+  if (buttons.length !== 1) {
+    const drawn = [...root.querySelectorAll('ion-button')].map((button) => button.textContent?.trim());
+    throw new Error(`${buttons.length} buttons read "${label}"; drawn: ${JSON.stringify(drawn)}`);
+  }
+  return buttons[0] as HTMLElement;
+}
+
+/**
+ * Taps the drawn button that reads `label`: its own click handler runs and, as Ionic's button does, a
+ * submit button submits the form it stands in. Returns once the screen has drawn what followed.
+ */
+export async function tap(screen: LitElement, label: string): Promise<void> {
+  await screen.updateComplete;
+  const button = buttonLabelled(screen, label);
+  button.click();
+  if (button.tagName === 'ION-BUTTON' && button.getAttribute('type') === 'submit') {
+    const form = button.closest('form');
+    if (!form) throw new Error(`"${label}" submits no form`);
+    form.requestSubmit();
+  }
+  await flush();
+  await screen.updateComplete;
+}
+
+/**
+ * Presses Enter in a drawn field: as a browser submits a form implicitly, the form's default button (its
+ * first native submit button) is clicked unless the key was taken; a form without one is not submitted.
+ */
+export async function pressEnter(screen: LitElement, name: string): Promise<void> {
+  await screen.updateComplete;
+  const field = screen.querySelector(`[name="${name}"]`);
+  if (!field) throw new Error(`no control ${name} on show`);
+  const pressed = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+  // A page that takes the key for itself stops the submission.
+  if (field.dispatchEvent(pressed))
+    field.closest('form')?.querySelector<HTMLElement>('button[type="submit"], input[type="submit"]')?.click();
+  await flush();
+  await screen.updateComplete;
+}

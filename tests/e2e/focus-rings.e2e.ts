@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAndAppPerFile, phonePage, shot } from './harness';
-import { clientTour, startTour, type Visit } from './screen-tour';
+import { clientTour, startTour, type Visit } from './screen-walk';
 import { contrast, firstColour, indicatorContrast, indicatorStyle } from './usable-screens';
 
 const shared = browserAndAppPerFile();

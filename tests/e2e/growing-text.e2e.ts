@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
 import { browserAndAppPerFile, phonePage, shot } from './harness';
-import { clientTour, startTour, type Visit } from './screen-tour';
+import { clientTour, startTour, type Visit } from './screen-walk';
 
 // SHOT_APP_DIR photographs another build (an earlier one, for a comparison) with the same tour.
 const shared = browserAndAppPerFile(process.env.SHOT_APP_DIR ? { APP_DIR: process.env.SHOT_APP_DIR } : {});

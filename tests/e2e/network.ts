@@ -19,7 +19,7 @@ export function builtRequestTimeoutSeconds(appDir: string = APP_DIR): number {
 }
 
 /** A slow mobile connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-export const SLOW_MOBILE = {
+const SLOW_MOBILE = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1_000_000) / 8,

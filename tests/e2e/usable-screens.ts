@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-export const APP_NAME = 'Morvane Home Client';
+const APP_NAME = 'Morvane Home Client';
 const MIN_TARGET_PX = 48;
 
 /** What a screen must say about itself and what its named fields offer to fill in. */
@@ -50,6 +50,27 @@ export async function expectUsable(page: Page, screen: Locator, facts: ScreenFac
     await expect.poll(() => native.getAttribute('autocomplete'), { message: name }).toBe(token);
   }
 }
+
+/**
+ * The elements under `root`, open shadow roots included, that no definition has upgraded: a component the
+ * screen draws but nothing loaded shows as an empty box. The back button is loaded with the first push, so
+ * on the root screen it may wait.
+ */
+export const undefinedElements = (root: Locator): Promise<string[]> =>
+  root.evaluate(async (top) => {
+    const nav = top.closest('ion-nav') as (Element & { canGoBack(): Promise<boolean> }) | null;
+    const pushed = nav ? await nav.canGoBack() : false;
+    const found = new Set<string>();
+    const search = (node: Element | ShadowRoot): void => {
+      for (const element of node.querySelectorAll('*')) {
+        if (element.matches(':not(:defined)') && (pushed || element.localName !== 'ion-back-button'))
+          found.add(element.localName);
+        if (element.shadowRoot) search(element.shadowRoot);
+      }
+    };
+    search(top);
+    return [...found].sort();
+  });
 
 /** Focus is on the control, or inside it (a field's native input, a button's inner button). */
 export const hasFocus = (control: Locator): Promise<boolean> =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LEAD } from '../../testing/forms';
 import { type TestServer, testServer } from '../../testing/test-server';
 
 // Draws of packet codes that come out as the alphabet's first letter, to book codes that are taken.
@@ -14,18 +15,6 @@ beforeEach(async () => {
   server = await testServer();
 });
 afterEach(() => server.app.close());
-
-const LEAD = {
-  busID: 'MVH',
-  name: 'Asha Kulkarni',
-  gender: 'Female',
-  mobile: '9876543210',
-  country: 'India',
-  state: 'Maharashtra',
-  district: 'Pune',
-  taluka: 'Haveli',
-  address: 'Karve Road',
-};
 
 const post = (url: string, payload: unknown) =>
   server.app.inject({ method: 'POST', url: `/clients-management/${url}`, payload: payload as object });

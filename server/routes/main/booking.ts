@@ -8,13 +8,14 @@ import { accept, type Outcome, refuse } from '../../outcome';
 import { perMinute, type RouteContext } from '../context';
 import { personFrom } from '../person-fields';
 
+/** The price of one T-shirt packet, for a booking and an enrolment alike. */
 export const PACKET_PRICE = 777;
-export const PAYMENT_MODES = ['Cash On Delivery', 'Online'] as const;
+const PAYMENT_MODES = ['Cash On Delivery', 'Online'] as const;
 const QUANTITIES = ['1', '2', '3'];
-export const UNKNOWN_LEAD = 'Unknown lead: fill in your details again';
+const UNKNOWN_LEAD = 'Unknown lead: fill in your details again';
 
 /** The order in the body, or the refusal that tells the participant what to fix. */
-export function readOrder(body: BodyOf<typeof registerClient>): Outcome<Order> {
+function readOrder(body: BodyOf<typeof registerClient>): Outcome<Order> {
   const quantityText = field(body, 'packet_qty');
   if (!QUANTITIES.includes(quantityText)) return refuse('Select T-Shirt Quantity');
   const mode = PAYMENT_MODES.find((known) => known === field(body, 'payment_mode'));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enrolmentForm } from '../../testing/forms';
 import { ASHA, RAVI, type TestServer, testServer } from '../../testing/test-server';
 
 let server: TestServer;
@@ -14,35 +15,15 @@ afterEach(() => server.app.close());
 /** `null`: no session at all. */
 const bearer = (token: string | null) => (token ? { authorization: `Bearer ${token}` } : {});
 
-/** A complete form for two packets, as the app sends it for Maharashtra, India. */
-const form = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
-  busID: 'C-1',
-  name: 'MEERA JOSHI',
-  gender: 'Female',
-  marital_status: 'Single',
-  business_type: 'Service',
-  selling_center: '1',
-  dob: '1995-08-21',
-  mobile: '9988776655',
-  country: 'India',
-  state: 'Maharashtra',
-  district: 'Pune',
-  taluka: 'Haveli',
-  address: 'Lane 4, Kothrud',
-  offer: true,
-  adhar_no: '123412341234',
-  packet_qty: '2',
-  payment_mode: 'Cash',
-  payment_details: 1577,
-  pkt_code_1: '5001',
-  cashback_code_1: 'CB1',
-  luckydraw_code_1: 'LDA1',
-  re_luckydraw_code_1: 'LDA1',
-  tshirt_size_1: 'L',
-  luckydraw_code_2: 'LDA2',
-  re_luckydraw_code_2: 'LDA2',
-  ...changes,
-});
+/** A complete form for two packets. */
+const form = (changes: Record<string, unknown> = {}): Record<string, unknown> =>
+  enrolmentForm({
+    packet_qty: '2',
+    payment_details: 1577,
+    luckydraw_code_2: 'LDA2',
+    re_luckydraw_code_2: 'LDA2',
+    ...changes,
+  });
 
 const enrol = (body: Record<string, unknown>, token: string | null = asha, id = 'sc') =>
   server.app.inject({

@@ -3,7 +3,7 @@ import { type Body, eitherOf, field } from '../../http/replies';
 import { accept, type Outcome, refuse } from '../../outcome';
 import { PACKET_PRICE } from './booking';
 
-export const SELLING_CENTER_CHARGE = 23;
+const SELLING_CENTER_CHARGE = 23;
 
 const required: ReadonlyArray<readonly [name: string, refusal: string]> = [
   ['name', 'Enter Name'],
@@ -33,7 +33,7 @@ function isCalendarDate(text: string): boolean {
 }
 
 /** The total the form must show: the packets, and the charge of a selling centre. */
-export const expectedAmount = (quantity: number, sellingCenter: string): number =>
+const expectedAmount = (quantity: number, sellingCenter: string): number =>
   quantity * PACKET_PRICE + (sellingCenter === '1' ? SELLING_CENTER_CHARGE : 0);
 
 function checkPackets(body: Body, quantity: number): Outcome<EnrolmentPacket[]> {

@@ -13,7 +13,7 @@ import { perMinute, type RouteContext } from '../context';
  * The member of the sign-in answer that carries the session: a name of this service's own, which a
  * company's client record would not hold, so the app sends a session only to a service that issued one.
  */
-export const SESSION_MEMBER = 'reference_session';
+const SESSION_MEMBER = 'reference_session';
 
 const recordSchema = textMembers(['id', ...RECORD_FIELDS, SESSION_MEMBER]);
 

@@ -7,7 +7,7 @@ import { routeOf } from '../../http/endpoint-route';
 import { text } from '../../http/replies';
 import type { RouteContext } from '../context';
 
-export const SIGNED_OUT = 'Signed out';
+const SIGNED_OUT = 'Signed out';
 
 /** The app's logout ends the session it signed in with, so a copy of its token opens nothing after. */
 export function logoutRoutes(app: FastifyInstance, { db }: RouteContext): void {

@@ -11,8 +11,8 @@ import { addressOf, budgetCheck } from '../../http/rate-limits';
 import { field, json, text } from '../../http/replies';
 import type { RouteContext } from '../context';
 
-export const MIN_PASSWORD_LENGTH = 6;
-export const OLD_PASSWORD_WRONG = 'Old Password is incorrect';
+const MIN_PASSWORD_LENGTH = 6;
+const OLD_PASSWORD_WRONG = 'Old Password is incorrect';
 const UPDATED = 'Password Updated Successfully';
 
 /**

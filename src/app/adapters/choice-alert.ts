@@ -3,7 +3,7 @@ import type { Choice } from '../forms/field';
 import type { ChoiceDialog } from '../ports';
 
 /** A list longer than this opens with a search field on top. */
-export const SEARCH_ABOVE = 12;
+const SEARCH_ABOVE = 12;
 
 const folded = (text: string): string => text.trim().toLocaleLowerCase();
 

@@ -2,7 +2,7 @@ import { createStore, del, get, set } from 'idb-keyval';
 import type { Logger, Store } from '../ports';
 import { createOrderedStore } from './ordered-store';
 
-export const STORE_NAME = '__morvanehomes';
+const STORE_NAME = '__morvanehomes';
 
 /**
  * The persistent store in IndexedDB, which every browser and phone web view the app runs in offers; values

@@ -2,7 +2,7 @@ import { alertController, loadingController, toastController } from '@ionic/core
 import type { AlertButton, Feedback, Overlay } from '../ports';
 import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 
-export const LOADING_TEXT = 'Please wait...';
+const LOADING_TEXT = 'Please wait...';
 const TOAST_MS = 3000;
 
 // Overlay components are loaded the first time one is shown; the first screen does not carry them.

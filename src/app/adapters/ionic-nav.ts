@@ -1,5 +1,5 @@
 import type { Feedback, Nav } from '../ports';
-import type { NavParams, ScreenName } from '../shell/screen-names';
+import type { NavParams, ScreenName } from '../shell/screens';
 import { screens } from '../shell/screens';
 import { backButtonReady } from '../ui/chrome';
 

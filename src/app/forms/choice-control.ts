@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { appContext } from '../shell/context';
-import { type Choice, choicesOf, type Field, isRequired } from './field';
+import { type Choice, choicesOf, isRequired, type SelectField } from './field';
 import type { FormController } from './form-controller';
 
 /**
@@ -18,7 +18,7 @@ export function shownText(choices: readonly Choice[], value: unknown): string {
  * a select: a combobox named by its label, whose value is the chosen text alone (the label inside is
  * hidden from the value), required or not, and pointing at its dialog while that is open.
  */
-export function choiceControl(field: Field, form: FormController): TemplateResult {
+export function choiceControl(field: SelectField, form: FormController): TemplateResult {
   const label = field.label ?? '';
   const text = shownText(choicesOf(field, form.values), form.get(field.name));
   const id = `field-${field.name}`;

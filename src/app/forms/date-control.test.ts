@@ -4,12 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { FormHost } from '../../testing/form-host';
 import { dateControl } from './date-control';
 import { dateParts, formatDate } from './date-format';
-import type { Field } from './field';
+import type { DateField } from './field';
 import { FormController } from './form-controller';
 
-const dob: Field = { name: 'dob', label: 'Date Of Birth *', control: 'date', displayFormat: 'DD MMM YYYY' };
+const dob: DateField = {
+  name: 'dob',
+  label: 'Date Of Birth *',
+  control: 'date',
+  displayFormat: 'DD MMM YYYY',
+};
 
-function drawn(value?: string, field: Field = dob) {
+function drawn(value?: string, field: DateField = dob) {
   const form = new FormController(new FormHost(), () => [field]);
   if (value !== undefined) form.set('dob', value);
   const host = document.createElement('div');
@@ -63,7 +68,7 @@ describe('dateControl', () => {
   });
 
   it('opens an empty date of birth that many years back, and a picked one on its own date', () => {
-    const birth: Field = { ...dob, opensYearsAgo: 25 };
+    const birth: DateField = { ...dob, opensYearsAgo: 25 };
     expect(drawn(undefined, birth).columns.map((column) => column.value)).toEqual([15, 6, 2001]);
     expect(drawn('1990-01-02', birth).columns.map((column) => column.value)).toEqual([2, 1, 1990]);
   });

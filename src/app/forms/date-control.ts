@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
-import { type Field, isRequired } from './field';
+import { type DateField, isRequired } from './field';
 import type { FormController } from './form-controller';
 
 type Part = keyof DateParts;
@@ -60,7 +60,7 @@ function showOnWheels(modal: Element, selected: DateParts): void {
 }
 
 /** The date the wheels stand on; a day past the month's end becomes its last day. */
-export function wheelDate(modal: Element): DateParts | undefined {
+function wheelDate(modal: Element): DateParts | undefined {
   const picked: Partial<DateParts> = {};
   for (const column of pickerColumns(modal)) {
     const part = column.dataset.part as Part | undefined;
@@ -108,7 +108,7 @@ const closeModal = (from: Element): void => {
  * A button that shows the picked date in the field's display format and opens wheels in that same
  * order in a dialog; the value stays year-month-day whatever the display.
  */
-export function dateControl(field: Field, form: FormController, now = new Date()): TemplateResult {
+export function dateControl(field: DateField, form: FormController, now = new Date()): TemplateResult {
   const id = `field-${field.name}`;
   const label = field.label ?? '';
   const pattern = field.displayFormat ?? 'YYYY-MM-DD';

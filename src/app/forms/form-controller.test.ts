@@ -81,7 +81,12 @@ describe('FormController', () => {
     const host = new FormHost();
     const seen: unknown[] = [];
     const follow: readonly Field[] = [
-      { name: 'qty', control: 'select', onChange: (value) => seen.push([value, form.get('qty')]) },
+      {
+        name: 'qty',
+        control: 'select',
+        choices: [],
+        onChange: (value) => seen.push([value, form.get('qty')]),
+      },
     ];
     const form = new FormController(host, () => follow);
     form.set('qty', '1');

@@ -1,5 +1,9 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { valueText } from '../value-text';
 import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
+
+/** Any field read as one the user changes: hidden and read-only fields have no follow-up. */
+type ChangedField = Pick<Extract<Field, { control: 'select' }>, 'name' | 'onChange'>;
 
 /** A control that holds no value is left out of the body. */
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
@@ -36,7 +40,7 @@ export class FormController implements ReactiveController {
   /** What a control does: takes the value, then runs the field's own follow-up. */
   change(name: string, value: unknown): void {
     this.set(name, value);
-    const field = this.fields().find((candidate) => candidate.name === name);
+    const field: ChangedField | undefined = this.fields().find((candidate) => candidate.name === name);
     if (!field?.onChange) return;
     field.onChange(value);
     this.settle();
@@ -48,8 +52,7 @@ export class FormController implements ReactiveController {
   }
 
   text(name: string): string {
-    const value = this.values[name];
-    return value === undefined || value === null ? '' : String(value);
+    return valueText(this.values[name]);
   }
 
   shownFields(): Field[] {

@@ -1,12 +1,16 @@
+import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
 import { Directive, directive } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
 import { choiceControl } from './choice-control';
-import { type Field, isRequired } from './field';
+import { type DateField, type Field, type HiddenField, isRequired, type KeyboardField } from './field';
 import type { FormController } from './form-controller';
 
-type DrawControl = (field: Field, form: FormController) => TemplateResult;
+type DrawControl = (field: DateField, form: FormController) => TemplateResult;
+
+/** The fields drawn as an `ion-input`. */
+type InputField = Exclude<KeyboardField, { control: 'textarea' }>;
 
 /**
  * The date control comes with the one form that asks for a date, which hands it over here, so the other
@@ -21,24 +25,27 @@ export function drawDatesWith(draw: DrawControl): void {
  * Number fields are numeric text: read out as text, no spinner arrows, and the typed digits (leading
  * zeros included) sent as typed.
  */
-function inputType(field: Field): string {
+function inputType(field: InputField): TextFieldTypes {
   if (field.control === 'number') return field.telephone ? 'tel' : 'text';
   return field.control;
 }
 
-function inputMode(field: Field): string | typeof nothing {
+function inputMode(field: InputField): string | typeof nothing {
   if (field.control === 'number') return field.telephone ? 'tel' : 'numeric';
   return field.control === 'email' ? 'email' : nothing;
 }
 
+/** What a typed field may say of its keyboard; a kind of field that has no say reads as absent. */
+type KeyboardLook = Pick<Extract<Field, { control: 'text' }>, 'name' | 'capitals' | 'words' | 'prose'>;
+
 /** A name or a place starts each word with a capital, letters shown as capitals start in capitals. */
-function capitalize(field: Field): string | typeof nothing {
+function capitalize(field: KeyboardLook): string | typeof nothing {
   if (field.capitals) return 'characters';
   return field.words ? 'words' : nothing;
 }
 
 /** Without a token of its own a field lets the browser offer what was typed there before. */
-const autocompleteOf = (field: Field): string => field.autocomplete ?? 'on';
+const autocompleteOf = (field: KeyboardField): AutocompleteTypes => field.autocomplete ?? 'on';
 
 /** The multi-line field keeps its token on its own native element, since the component does not pass one on. */
 class NativeAutocomplete extends Directive {
@@ -71,6 +78,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
   const change = (value: unknown) => form.change(field.name, value);
   const label = field.label ?? '';
   const id = `field-${field.name}`;
+  const look: KeyboardLook = field;
   switch (field.control) {
     case 'hidden':
       return nothing;
@@ -88,9 +96,9 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         autocomplete=${autocompleteOf(field)}
         ?required=${isRequired(field)}
         autocapitalize=${capitalize(field)}
-        .autocorrect=${field.prose === true}
-        .spellcheck=${field.prose === true}
-        class=${field.capitals ? 'capitals' : ''}
+        .autocorrect=${look.prose === true}
+        .spellcheck=${look.prose === true}
+        class=${look.capitals ? 'capitals' : ''}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
@@ -108,7 +116,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         auto-grow
         ?required=${isRequired(field)}
         autocapitalize=${capitalize(field)}
-        .spellcheck=${field.prose === true}
+        .spellcheck=${look.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
@@ -148,7 +156,12 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
   }
 }
 
-const heading = (field: Field): TemplateResult | typeof nothing =>
+type DrawnField = Exclude<Field, HiddenField>;
+
+/** A row whose checkbox may have a button for its label; no other kind of field has one. */
+type LabelledRow = Pick<Extract<Field, { control: 'checkbox' }>, 'name' | 'labelButton'>;
+
+const heading = (field: DrawnField): TemplateResult | typeof nothing =>
   field.heading
     ? html`<ion-list-header class="field-heading"><ion-label>${field.heading}</ion-label></ion-list-header>`
     : nothing;
@@ -164,8 +177,9 @@ function renderFields(fields: readonly Field[], form: FormController, rows: 'ite
   return html`${fields
     .filter((field) => field.control !== 'hidden')
     .map((field) => {
-      const rowClass = `field field-${field.control}${field.labelButton ? ' tick-row' : ''}`;
-      const tick = field.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
+      const row: LabelledRow = field;
+      const rowClass = `field field-${field.control}${row.labelButton ? ' tick-row' : ''}`;
+      const tick = row.labelButton ? (event: Event) => tickFromRow(event, field, form) : nothing;
       return keyed(
         field.name,
         rows === 'div'

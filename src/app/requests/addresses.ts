@@ -8,7 +8,7 @@ export type Query = Readonly<Record<string, string | number | undefined | null>>
  * Base address + path, then the pairs joined by a double ampersand, as the services expect.
  * Every value is percent-encoded; keys are fixed texts and go as they are.
  */
-export function endpoint(base: string, path: string, query: Query = {}): string {
+function endpoint(base: string, path: string, query: Query = {}): string {
   const address = base + path;
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`);
   return pairs.length === 0 ? address : `${address}?${pairs.join('&&')}`;

@@ -10,7 +10,7 @@ export class RequestFailure extends Error {
   }
 }
 
-export const NO_CONNECTION_TEXT = 'check your Internet Connection';
+const NO_CONNECTION_TEXT = 'check your Internet Connection';
 
 /**
  * The common failure rule: what the user is told about a failed request. A screen may put its own `mark`

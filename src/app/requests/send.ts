@@ -5,7 +5,7 @@ import { addressOf } from './addresses';
 import type { RequestInput } from './endpoint-request';
 import { failureText } from './request-failure';
 
-export const TIMED_OVERLAY_MS = 3000;
+const TIMED_OVERLAY_MS = 3000;
 
 export interface Feedbacked {
   /**

@@ -29,9 +29,3 @@ export const sessionOf = (record: ClientRecord | undefined): RequestOptions => {
   const token = record?.reference_session;
   return typeof token === 'string' && token !== '' ? { token } : {};
 };
-
-/** A record field as the screens show it: as held, or empty when missing. */
-export function fieldText(record: ClientRecord | undefined, field: string): string {
-  const value = record?.[field];
-  return value === undefined || value === null ? '' : String(value);
-}

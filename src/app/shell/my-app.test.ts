@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../testing/deferred';
 import { type FakeWorld, fakeWorld, MAIN } from '../../testing/fakes';
 import { RequestFailure } from '../requests/request-failure';
@@ -201,4 +201,40 @@ describe('hardware back button', () => {
     expect(world.device.calls).toContain('minimize');
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
   });
+});
+
+describe('start-up as the page puts the app on', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    location.hash = '';
+  });
+
+  /** Puts the app on the page at `hash`, then lets the platform get ready and the version check pass. */
+  async function launch(hash: string) {
+    location.hash = hash;
+    setAppContext(world.ctx);
+    document.body.append(document.createElement('my-app'));
+    await flush();
+    const first = [...world.nav.calls];
+    world.device.readySignal.resolve();
+    await flush();
+    world.http.last('get-zarvo-version.php').answer.resolve('1.0.0');
+    await flush();
+    return { first, after: world.nav.calls };
+  }
+
+  it.each([
+    ['a signed-in record', 'HomePage', RECORD, ''],
+    ['no record', 'LoginPage', undefined, ''],
+    ['a signed-in record and an entry fragment', 'Clients', RECORD, '#/clients'],
+    ['no record and an entry fragment', 'Clients', undefined, '#/clients'],
+  ] as const)(
+    'with %s opens %s, which a passing version check leaves in place',
+    async (_c, screen, stored, hash) => {
+      if (stored !== undefined) world.store.data.set('cltid', stored);
+      const { first, after } = await launch(hash);
+      expect(first).toEqual([{ op: 'setRoot', screen }]);
+      expect(after).toEqual(first);
+    },
+  );
 });

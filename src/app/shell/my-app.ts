@@ -4,7 +4,7 @@ import { failureText } from '../requests/request-failure';
 import { followScreens } from '../ui/screen-focus';
 import { AppElement } from './app-element';
 import { hasValue } from './client-record';
-import type { ScreenName } from './screen-names';
+import type { ScreenName } from './screens';
 import { entryFragments } from './screens';
 import { CLIENT_RECORD_KEY } from './store-keys';
 

@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../testing/deferred';
 import { type IdleWindow, prefetchNextScreens } from './next-screens';
-import type { ScreenName } from './screen-names';
-import type { ScreenEntry } from './screens';
+import type { ScreenEntry, ScreenName } from './screens';
 import { screens } from './screens';
 
 function setUp(failing: ScreenName[] = []) {

@@ -1,10 +1,10 @@
 import { backButtonReady } from '../ui/chrome';
 import { topPage } from '../ui/screen-focus';
-import type { ScreenName } from './screen-names';
+import type { ScreenName } from './screens';
 import { type ScreenEntry, screens } from './screens';
 
 /** Where a tap on a start screen leads: its code is fetched before the tap. */
-export const NEXT_SCREENS: Readonly<Record<string, readonly ScreenName[]>> = {
+const NEXT_SCREENS: Readonly<Record<string, readonly ScreenName[]>> = {
   'login-page': ['Register', 'HomePage'],
   'home-page': ['Packets', 'Addons'],
 };

@@ -1,7 +1,5 @@
 import { AppElement } from './app-element';
 
-export type { Sending } from './app-element';
-
 /**
  * A screen on the navigation stack: one element that owns its form values, state and operations. State
  * and navigation parameters are reactive properties, so a change redraws the screen by itself.

@@ -32,7 +32,7 @@ const SAMPLE_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 const SAMPLE_ADDONS_BANNER = 'ca-app-pub-3940256099942544/9214589741';
 const SAMPLE_ADDONS_INTERSTITIAL = 'ca-app-pub-3940256099942544/8691691433';
 
-export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
+const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
 
 /** A whole number of seconds, at least one; anything else is a mistake in the build's environment. */
 function seconds(env: Env, key: string, fallback: number): number {

@@ -9,8 +9,8 @@ export function defineRefresherControls(): void {
   defineRefresherContent();
 }
 
-export const REFRESH_DELAY_MS = 500;
-export const REFRESH_TEXT = 'Loading...';
+const REFRESH_DELAY_MS = 500;
+const REFRESH_TEXT = 'Loading...';
 
 /** What the pull-to-refresh control hands over with a pull: the way to end its indicator. */
 export interface RefreshControl {

@@ -1,4 +1,4 @@
-export const APP_NAME = 'Morvane Home Client';
+const APP_NAME = 'Morvane Home Client';
 
 /** The page on top of the stack: the last of the stack's pages that is not hidden. */
 export function topPage(nav: Element): HTMLElement | undefined {
@@ -12,7 +12,7 @@ export function topPage(nav: Element): HTMLElement | undefined {
 }
 
 /** Moves focus to a heading without scrolling, making it focusable from script only. */
-export function focusHeading(heading: HTMLElement | null | undefined): boolean {
+function focusHeading(heading: HTMLElement | null | undefined): boolean {
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
@@ -46,7 +46,7 @@ export async function startFocusAt(heading: HTMLElement | null): Promise<void> {
 }
 
 /** "Screen name - app name": the tab and the switcher say where the user is. */
-export function screenTitle(page: HTMLElement): string {
+function screenTitle(page: HTMLElement): string {
   const name = headingOf(page)?.textContent?.trim();
   return name ? `${name} - ${APP_NAME}` : APP_NAME;
 }

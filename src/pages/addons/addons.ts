@@ -17,9 +17,3 @@ export class Addons extends PacketList {
 }
 
 customElements.define('addons-page', Addons);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'addons-page': Addons;
-  }
-}

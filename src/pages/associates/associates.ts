@@ -21,7 +21,7 @@ import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
 import { titleBar } from '../../app/ui/title-bar';
 import { type AssociateRecord, associateList, memberText } from './associate-record';
 
-export const COMPANY_NAME = "Morvane's Home Solutions";
+const COMPANY_NAME = "Morvane's Home Solutions";
 export const COMPANY_ACCEPTED = 'Sent Request to Morvane Home Solutions';
 export const ASSOCIATE_ACCEPTED = 'Sent Request to Our Associates';
 
@@ -169,9 +169,3 @@ export class Associates extends Screen {
 }
 
 customElements.define('associates-page', Associates);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'associates-page': Associates;
-  }
-}

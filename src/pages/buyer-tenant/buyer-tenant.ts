@@ -28,9 +28,3 @@ export class BuyerTenant extends RequirementScreen {
 }
 
 customElements.define('buyer-tenant', BuyerTenant);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'buyer-tenant': BuyerTenant;
-  }
-}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { fakeWorld, MAIN } from '../../testing/fakes';
-import { fillIn, mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen, offeredChoices, tap } from '../../testing/screens';
 import { ClientsAdd } from './clients-add';
 
 const RECORD = { id: '7', clt_code: 'MVH-C-7', reference_session: 'tok-7' };
@@ -345,5 +345,51 @@ describe('ClientsAdd getForm', () => {
     expect(screen.querySelector('ion-button.primary-action')?.textContent?.trim()).toBe(
       'Register New Client',
     );
+  });
+});
+
+describe('ClientsAdd, through its controls', () => {
+  /** The label drawn with a control: an input's own, a select's or a checkbox's text. */
+  const drawnLabel = (control: Element | null) =>
+    control?.getAttribute('label') ??
+    control?.querySelector('.choice-label, .check-label')?.textContent?.trim() ??
+    control?.textContent?.trim();
+
+  it.each([
+    ['gender', 'Gender *', 'Male'],
+    ['marital_status', 'Marital Status *', 'Married'],
+    ['business_type', 'Occupation / Profession *', 'Farmer'],
+    ['mobile', 'Mobile *', '9876543210'],
+    ['address', 'Address *', '12 Station Road'],
+    ['alt_mobile', 'Alternate Mobile', '9822011111'],
+    ['email', 'Email', 'meera@example.in'],
+    ['offer', "Morvane's Home Solutions Offer", true],
+    ['nominee', 'Nominee', 'Ravi Joshi'],
+  ])('draws %s labelled %j and sends what is entered there under its name', async (name, label, value) => {
+    const { screen, world } = await enrolmentForm(RECORD);
+    await screen.updateComplete;
+    expect(drawnLabel(screen.querySelector(`[name="${name}"]`))).toBe(label);
+    await fill(screen, [[name, value]]);
+    await tap(screen, 'Register New Client');
+    expect(world.http.last('add-client-pg.php').body).toEqual({
+      busID: 'MVH-C-7',
+      [name]: value,
+      payment_details: 0,
+    });
+  });
+
+  it.each([
+    ['gender', ['Female', 'Male', 'Other']],
+    ['marital_status', ['Single', 'Married']],
+    ['business_type', ['Business', 'Service', 'Retired', 'House Wife', 'Farmer', 'Minor', 'Other']],
+    ['selling_center', ['No', 'Yes']],
+    ['client_type', ['General', 'Senior Citizen', 'Married Women', 'Teacher', 'Student']],
+    ['packet_qty', ['1', '2', '3']],
+    ['payment_mode', ['Cash', 'Online']],
+    ['tshirt_size_1', ['M', 'L', 'XL', 'XXL']],
+  ])('offers as %s the choices %j', async (name, choices) => {
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { packet_qty: '1' });
+    expect(await offeredChoices(screen, name)).toEqual(choices);
   });
 });

@@ -6,7 +6,7 @@ import { drawDatesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { type ClientRecord, readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { titleBar } from '../../app/ui/title-bar';
 import { getAge as ageOn, needsGuardian } from '../../catalogue/age';
 import { orderTotal } from '../register/pricing';
@@ -15,7 +15,7 @@ import { type EnrolmentState, enrolmentFields, GUARDIAN_CARD } from './enrolment
 drawDatesWith(dateControl);
 
 /** What a selling centre pays on top of the packets. */
-export const SELLING_CENTER_CHARGE = 23;
+const SELLING_CENTER_CHARGE = 23;
 
 /** Enrols a new client in one long form, on behalf of the signed-in client. */
 export class ClientsAdd extends Screen implements EnrolmentState {
@@ -114,9 +114,3 @@ export class ClientsAdd extends Screen implements EnrolmentState {
 }
 
 customElements.define('clients-add', ClientsAdd);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'clients-add': ClientsAdd;
-  }
-}

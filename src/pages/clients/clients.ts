@@ -3,19 +3,18 @@ import { html } from 'lit';
 import { enrolledClients } from '../../../contract/holdings';
 import { generalAdUnits } from '../../app/shell/ads';
 import { type ListConfig, ListScreen } from '../../app/shell/list-screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
+import { valueText } from '../../app/value-text';
 
 /** One client of the service's answer; the table reads four of its fields. */
-export type ClientEntry = Readonly<Record<string, unknown>>;
+type ClientEntry = Readonly<Record<string, unknown>>;
 
 const COLUMNS = ['name', 'mobile', 'taluka', 'business_type'] as const;
 
-const cellText = (entry: unknown, field: string): string => {
-  const value = typeof entry === 'object' && entry !== null ? (entry as ClientEntry)[field] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-};
+const cellText = (entry: unknown, field: string): string =>
+  valueText(typeof entry === 'object' && entry !== null ? (entry as ClientEntry)[field] : undefined);
 
 const clientList: ListConfig = { title: 'Client list', entry: enrolledClients, adUnits: generalAdUnits };
 
@@ -68,9 +67,3 @@ export class Clients extends ListScreen {
 }
 
 customElements.define('clients-page', Clients);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'clients-page': Clients;
-  }
-}

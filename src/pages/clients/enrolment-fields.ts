@@ -1,7 +1,14 @@
 import { dateParts } from '../../app/forms/date-format';
 import { type Choice, type Field, sameText } from '../../app/forms/field';
 import { needsGuardian } from '../../catalogue/age';
-import { inIndia, locationFields, type TalukaHost } from '../../catalogue/location-fields';
+import {
+  addressField,
+  inIndia,
+  locationFields,
+  mobileField,
+  personFields,
+  type TalukaHost,
+} from '../../catalogue/location-fields';
 
 /** The screen state that decides which cards and fields are on show, and what the choices run. */
 export interface EnrolmentState extends TalukaHost {
@@ -63,23 +70,28 @@ function packetCard(n: 1 | 2 | 3, state: EnrolmentState): Field[] {
 /** The card that shows for a client too young to enrol alone. */
 export const GUARDIAN_CARD = 'Guardians Details';
 
-const TYPED = new Set(['text', 'number', 'email', 'textarea']);
-
 /**
  * The signed-in client enrols someone else: the phone must not offer to fill in the client's own name,
  * number or address, so no typed field carries a token it fills from.
  */
-const forSomeoneElse = (field: Field): Field =>
-  TYPED.has(field.control) ? { ...field, autocomplete: 'off' } : field;
+function forSomeoneElse(field: Field): Field {
+  switch (field.control) {
+    case 'text':
+    case 'number':
+    case 'email':
+    case 'textarea':
+      return { ...field, autocomplete: 'off' };
+    default:
+      return field;
+  }
+}
 
 /** The enrolment form, card by card, in screen order. */
 export function enrolmentFields(state: EnrolmentState): Field[] {
   const minor = () => needsGuardian(state.age);
   const [country, ...place] = locationFields(state);
   const fields: Field[] = [
-    { name: 'busID', control: 'hidden', card: 'Client Details' },
-    { name: 'name', label: 'Name *', control: 'text', words: true },
-    { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
+    ...personFields,
     {
       name: 'marital_status',
       label: 'Marital Status *',
@@ -136,19 +148,13 @@ export function enrolmentFields(state: EnrolmentState): Field[] {
       prose: true,
     },
 
-    {
-      name: 'mobile',
-      label: 'Mobile *',
-      control: 'number',
-      card: 'Contact Details',
-      telephone: true,
-    },
+    { ...mobileField, card: 'Contact Details' },
     { name: 'alt_mobile', label: 'Alternate Mobile', control: 'number', telephone: true },
     { name: 'email', label: 'Email', control: 'email' },
 
     ...(country ? [{ ...country, card: 'Residential Address' }] : []),
     ...place,
-    { name: 'address', label: 'Address *', control: 'textarea', words: true, prose: true },
+    addressField,
 
     {
       name: 'offer',

@@ -4,7 +4,7 @@ import { addonCount, packetCount } from '../../../contract/holdings';
 import { generalAdUnits, showAds } from '../../app/shell/ads';
 import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { BRAND_RED } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -81,9 +81,3 @@ export class HomePage extends Screen {
 }
 
 customElements.define('home-page', HomePage);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'home-page': HomePage;
-  }
-}

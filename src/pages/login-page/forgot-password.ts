@@ -61,9 +61,3 @@ export class ForgotPassword extends Screen {
 }
 
 customElements.define('forgot-password', ForgotPassword);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'forgot-password': ForgotPassword;
-  }
-}

@@ -6,7 +6,7 @@ import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
 import { BRAND_RED } from '../../app/ui/header-colors';
 import { introCard } from '../../app/ui/intro-card';
@@ -95,9 +95,3 @@ export class LoginPage extends Screen {
 }
 
 customElements.define('login-page', LoginPage);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'login-page': LoginPage;
-  }
-}

@@ -173,6 +173,18 @@ describe('ProfilePage', () => {
     expect(new Set(odd)).toEqual(new Set(['']));
   });
 
+  it('shows a field the record holds as null empty, like a missing one', async () => {
+    const nulls = { ...record, name: null, alt_mobile: null, cash_limit: null };
+    const items = (await shownProfile((await profile(nulls)).screen)).flatMap((group) => group.items);
+    expect(
+      items.filter(([label]) => ['Name', 'Alternate Mobile', 'Cash Limit'].includes(label ?? '')),
+    ).toEqual([
+      ['Name', ''],
+      ['Alternate Mobile', ''],
+      ['Cash Limit', ''],
+    ]);
+  });
+
   it('reads the record again each time it comes into view', async () => {
     const { screen, world } = await profile();
     world.store.data.set('cltid', { ...record, name: 'Asha K.' });

@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { endSession } from '../../../contract/account';
 import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
@@ -72,9 +72,3 @@ export class MenuPage extends Screen {
 }
 
 customElements.define('menu-page', MenuPage);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'menu-page': MenuPage;
-  }
-}

@@ -1,14 +1,15 @@
 import { html } from 'lit';
-import { type ClientRecord, fieldText, readClientRecord } from '../../app/shell/client-record';
+import { type ClientRecord, readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
+import { valueText } from '../../app/value-text';
 
 type Item = readonly [label: string, field: string];
 
 /** The profile's groups in screen order, each item a label and the record field shown under it. */
-export const PROFILE_GROUPS: ReadonlyArray<{ heading: string; items: readonly Item[] }> = [
+const PROFILE_GROUPS: ReadonlyArray<{ heading: string; items: readonly Item[] }> = [
   {
     heading: 'PERSONAL DETAILS',
     items: [
@@ -101,7 +102,7 @@ export class ProfilePage extends Screen {
                   ([label, field]) => html`<ion-item class="profile-item">
                     <ion-label>
                       <p class="profile-label">${label}</p>
-                      <p class="profile-value">${fieldText(this.record, field)}</p>
+                      <p class="profile-value">${valueText(this.record?.[field])}</p>
                     </ion-label>
                   </ion-item>`,
                 )}
@@ -115,9 +116,3 @@ export class ProfilePage extends Screen {
 }
 
 customElements.define('profile-page', ProfilePage);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'profile-page': ProfilePage;
-  }
-}

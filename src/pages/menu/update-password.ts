@@ -7,7 +7,7 @@ import { equals } from '../../app/requests/answers';
 import type { FieldsFor } from '../../app/requests/endpoint-request';
 import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
@@ -57,9 +57,3 @@ export class UpdatePassword extends Screen {
 }
 
 customElements.define('update-password', UpdatePassword);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'update-password': UpdatePassword;
-  }
-}

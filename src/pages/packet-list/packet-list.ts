@@ -1,14 +1,16 @@
 import { html } from 'lit';
+import './packet-list.css';
 import { ListScreen } from '../../app/shell/list-screen';
-import type { ScreenName } from '../../app/shell/screen-names';
+import type { ScreenName } from '../../app/shell/screens';
 import { refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
+import { valueText } from '../../app/value-text';
 
 /**
  * Each card line is the label, its padding, a colon, a space and the value. The padding is exact:
  * three spaces with a non-breaking one in the middle, or a single space.
  */
-export const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> = [
+const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> = [
   ['packet_num', 'Packet Number \u00a0 : '],
   ['luckydraw_coupon', 'Luckydraw Code : '],
   ['cashback_voucher', 'Cashback Code \u00a0 : '],
@@ -16,10 +18,8 @@ export const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> 
 
 type Entry = Readonly<Record<string, unknown>>;
 
-const valueText = (entry: unknown, field: string): string => {
-  const value = typeof entry === 'object' && entry !== null ? (entry as Entry)[field] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-};
+const entryText = (entry: unknown, field: string): string =>
+  valueText(typeof entry === 'object' && entry !== null ? (entry as Entry)[field] : undefined);
 
 /** A list of the signed-in client's packets as cards, reloaded whenever it comes into view. */
 export abstract class PacketList extends ListScreen {
@@ -38,7 +38,7 @@ export abstract class PacketList extends ListScreen {
               <ion-card-content>
                 ${CARD_LINES.map(
                   ([field, label]) =>
-                    html`<p class="packet-line"><span class="packet-label">${label}</span><span class="packet-value">${valueText(entry, field)}</span></p>`,
+                    html`<p class="packet-line"><span class="packet-label">${label}</span><span class="packet-value">${entryText(entry, field)}</span></p>`,
                 )}
               </ion-card-content>
             </ion-card>`,

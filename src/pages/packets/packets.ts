@@ -15,9 +15,3 @@ export class Packets extends PacketList {
 }
 
 customElements.define('packets-page', Packets);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'packets-page': Packets;
-  }
-}

@@ -3,11 +3,11 @@ import { paymentPage, paymentStatus } from '../../../contract/booking';
 import { hasOwnKey } from '../../app/own-key';
 import { addressOf } from '../../app/requests/addresses';
 import { Screen } from '../../app/shell/screen';
-import type { PaymentParams, ScreenName } from '../../app/shell/screen-names';
+import type { PaymentParams, ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
-export const POLL_MS = 5000;
+const POLL_MS = 5000;
 const PENDING = 'pending';
 const ENROLMENT = 'clt_add';
 
@@ -152,9 +152,3 @@ export class PaymentGateway extends Screen implements PaymentParams {
 }
 
 customElements.define('payment-gateway', PaymentGateway);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'payment-gateway': PaymentGateway;
-  }
-}

@@ -1,5 +1,10 @@
 import { type Field, sameText } from '../../app/forms/field';
-import { locationFields, type TalukaHost } from '../../catalogue/location-fields';
+import {
+  addressField,
+  clientDetailFields,
+  locationFields,
+  type TalukaHost,
+} from '../../catalogue/location-fields';
 
 const LEAD_TYPES = ['Seller', 'Buyer', 'Landlord', 'Tenant'] as const;
 
@@ -8,20 +13,10 @@ export function enquiryFields(host: TalukaHost): Field[] {
   const [country, ...place] = locationFields(host);
   if (!country) throw new Error('The location group starts with the country');
   return [
-    { name: 'busID', control: 'hidden', card: 'Client Details' },
-    { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name', words: true },
-    { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
-    { name: 'mobile', label: 'Mobile *', control: 'number', telephone: true, autocomplete: 'tel' },
+    ...clientDetailFields,
     { ...country, card: '' },
     ...place,
-    {
-      name: 'address',
-      label: 'Address *',
-      control: 'textarea',
-      autocomplete: 'street-address',
-      words: true,
-      prose: true,
-    },
+    addressField,
     { name: 'lead_type', label: 'You Are', control: 'select', choices: sameText(LEAD_TYPES) },
   ];
 }

@@ -4,13 +4,13 @@ import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
-import type { RequirementParams, ScreenName } from '../../app/shell/screen-names';
+import type { RequirementParams, ScreenName } from '../../app/shell/screens';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';
 
 /** Buyers and tenants say what they look for; everyone else, with or without a role, offers a property. */
-export const requirementScreen = (
+const requirementScreen = (
   leadType: string | undefined,
 ): Extract<ScreenName, 'BuyerTenant' | 'SellLandlord'> =>
   leadType === 'Buyer' || leadType === 'Tenant' ? 'BuyerTenant' : 'SellLandlord';
@@ -59,9 +59,3 @@ export class RegisterProperty extends Screen implements TalukaHost {
 }
 
 customElements.define('register-property', RegisterProperty);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'register-property': RegisterProperty;
-  }
-}

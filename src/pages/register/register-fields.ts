@@ -1,33 +1,15 @@
 import { type Field, sameText } from '../../app/forms/field';
-import { locationFields, type TalukaHost } from '../../catalogue/location-fields';
+import { valueText } from '../../app/value-text';
+import { addressField, locationFields, type TalukaHost } from '../../catalogue/location-fields';
 
 /** What the terms checkbox is read out by, and the message when it is left unticked. */
 export const TERMS_NOT_ACCEPTED = 'Accept Terms & Conditions';
-
-/** Step 1, first card: who the participant is. */
-export const clientDetailFields: readonly Field[] = [
-  { name: 'busID', control: 'hidden', card: 'Client Details' },
-  { name: 'name', label: 'Name *', control: 'text', autocomplete: 'name', words: true },
-  { name: 'gender', label: 'Gender *', control: 'select', choices: sameText(['Female', 'Male', 'Other']) },
-  { name: 'mobile', label: 'Mobile *', control: 'number', telephone: true, autocomplete: 'tel' },
-];
 
 /** Step 1, second card: where the participant lives; the taluka list is the screen's own. */
 export function addressFields(host: TalukaHost): readonly Field[] {
   const [country, ...place] = locationFields(host, { keepTypedTaluka: true });
   if (!country) throw new Error('The location group starts with the country');
-  return [
-    { ...country, card: 'Address Details' },
-    ...place,
-    {
-      name: 'address',
-      label: 'Address *',
-      control: 'textarea',
-      autocomplete: 'street-address',
-      words: true,
-      prose: true,
-    },
-  ];
+  return [{ ...country, card: 'Address Details' }, ...place, addressField];
 }
 
 /** What the order step's controls run on the wizard. */
@@ -44,7 +26,7 @@ export const orderFields = (wizard: OrderActions): readonly Field[] => [
     control: 'select',
     choices: sameText(['1', '2', '3']),
     card: 'Account Details',
-    onChange: (quantity) => wizard.packetQty(String(quantity ?? '')),
+    onChange: (quantity) => wizard.packetQty(valueText(quantity)),
   },
   {
     name: 'payment_mode',

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Overlay } from '../../app/ports';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { deferred, flush } from '../../testing/deferred';
 import { MAIN } from '../../testing/fakes';
-import { fillIn, mountScreen, offeredChoices } from '../../testing/screens';
+import { fillIn, mountScreen, offeredChoices, pressEnter, tap } from '../../testing/screens';
 import { PRIZE_TOTAL, prizes } from './campaign';
 import { Register } from './register';
 
@@ -396,4 +396,71 @@ describe('Register, failures', () => {
       expect(opened.world.nav.calls).toEqual([]);
     },
   );
+});
+
+describe('Register, through its controls', () => {
+  /** Counts the scrolls of the wizard's content to its top; the content stays across the steps. */
+  function watchScrolls(screen: Register): () => number {
+    let scrolls = 0;
+    const content = screen.querySelector('ion-content');
+    if (!content) throw new Error('no content drawn');
+    Object.assign(content, {
+      scrollToTop: async () => {
+        scrolls += 1;
+      },
+    });
+    return () => scrolls;
+  }
+
+  /** The text of the element holding focus, when it is on this screen. */
+  const focusedOn = (screen: Register) => {
+    const active = document.activeElement;
+    return active && screen.contains(active) ? active.textContent?.trim() : undefined;
+  };
+
+  it('goes step by step on its buttons, each new step at the top with focus on its heading, then books', async () => {
+    const { screen, world } = wizard();
+    await screen.updateComplete;
+    const scrolls = watchScrolls(screen);
+    await fill(screen, [
+      ['name', 'Asha'],
+      ['mobile', '9876543210'],
+    ]);
+
+    await tap(screen, 'Next');
+    const lead = world.http.last('client-lead.php');
+    expect(lead.body).toEqual({ busID: 'MVH', name: 'Asha', mobile: '9876543210' });
+    lead.answer.resolve('data_id 57');
+    await flush();
+    await screen.updateComplete;
+    expect(screen.querySelector('.step ion-card-title')?.textContent).toBe('Company Profile');
+    await vi.waitFor(() => expect(focusedOn(screen)).toBe('Company Profile'));
+    expect(scrolls()).toBe(1);
+
+    await tap(screen, 'Book Your T-Shirt');
+    await vi.waitFor(() => expect(focusedOn(screen)).toBe('Account Details'));
+    expect(scrolls()).toBe(2);
+
+    await fill(screen, [
+      ['packet_qty', '1'],
+      ['payment_mode', 'Cash On Delivery'],
+      ['terms_condition', true],
+    ]);
+    await tap(screen, 'Book T-Shirt Now');
+    const order = world.http.last('register-client.php');
+    expect([order.url, order.body]).toEqual([
+      `${MAIN}register-client.php?lead=57`,
+      { packet_qty: '1', payment_mode: 'Cash On Delivery', payment_details: 777, terms_condition: true },
+    ]);
+    order.answer.resolve('Book Tshirt 88');
+    await flush();
+    expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'Associates' }]);
+  });
+
+  it('sends the lead on Enter in a field, as on Next', async () => {
+    const { screen, world } = wizard();
+    await fill(screen, [['mobile', '9876543210']]);
+    await pressEnter(screen, 'mobile');
+    expect(world.http.last('client-lead.php').body).toEqual({ busID: 'MVH', mobile: '9876543210' });
+  });
 });

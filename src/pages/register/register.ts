@@ -7,16 +7,11 @@ import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
 import { startFocusAt } from '../../app/ui/screen-focus';
 import { titleBar } from '../../app/ui/title-bar';
-import type { TalukaHost } from '../../catalogue/location-fields';
+import { valueText } from '../../app/value-text';
+import { clientDetailFields, type TalukaHost } from '../../catalogue/location-fields';
 import { campaignStep } from './campaign-view';
 import { orderTotal } from './pricing';
-import {
-  addressFields,
-  clientDetailFields,
-  type OrderActions,
-  orderFields,
-  TERMS_NOT_ACCEPTED,
-} from './register-fields';
+import { addressFields, type OrderActions, orderFields, TERMS_NOT_ACCEPTED } from './register-fields';
 
 const LEAD_ACCEPTED = 'data_id ';
 const BOOKING_ACCEPTED = 'Book Tshirt ';
@@ -25,10 +20,7 @@ const BOOKING_ACCEPTED = 'Book Tshirt ';
  * The taluka the lead went with: the chosen one in Maharashtra, India, the typed one elsewhere. Only the
  * control on show is sent, so a text typed and then hidden never becomes the place associates are sought.
  */
-function sentTaluka(lead: Record<string, unknown>): string {
-  const taluka = lead.taluka ?? lead.taluka_;
-  return taluka === undefined || taluka === null ? '' : String(taluka);
-}
+const sentTaluka = (lead: Record<string, unknown>): string => valueText(lead.taluka ?? lead.taluka_);
 
 /** The campaign booking wizard: the participant's details, the campaign, then the order. */
 export class Register extends Screen implements TalukaHost, OrderActions {
@@ -182,9 +174,3 @@ export class Register extends Screen implements TalukaHost, OrderActions {
 }
 
 customElements.define('register-page', Register);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'register-page': Register;
-  }
-}

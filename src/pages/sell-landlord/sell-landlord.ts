@@ -55,9 +55,3 @@ export class SellLandlord extends RequirementScreen {
 }
 
 customElements.define('sell-landlord', SellLandlord);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'sell-landlord': SellLandlord;
-  }
-}

@@ -1,0 +1,40 @@
+/** A participant the booking wizard's first step sends for Pune, India. */
+export const LEAD = {
+  busID: 'MVH',
+  name: 'Asha Kulkarni',
+  gender: 'Female',
+  mobile: '9876543210',
+  country: 'India',
+  state: 'Maharashtra',
+  district: 'Pune',
+  taluka: 'Haveli',
+  address: 'Karve Road',
+} as const;
+
+/** A complete enrolment of one packet, as the app sends it for Maharashtra, India. */
+export const enrolmentForm = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
+  busID: 'C-1',
+  name: 'MEERA JOSHI',
+  gender: 'Female',
+  marital_status: 'Single',
+  business_type: 'Service',
+  selling_center: '1',
+  dob: '1995-08-21',
+  mobile: '9988776655',
+  country: 'India',
+  state: 'Maharashtra',
+  district: 'Pune',
+  taluka: 'Haveli',
+  address: 'Lane 4, Kothrud',
+  offer: true,
+  adhar_no: '123412341234',
+  packet_qty: '1',
+  payment_mode: 'Cash',
+  payment_details: 800,
+  pkt_code_1: '5001',
+  cashback_code_1: 'CB1',
+  luckydraw_code_1: 'LDA1',
+  re_luckydraw_code_1: 'LDA1',
+  tshirt_size_1: 'L',
+  ...changes,
+});

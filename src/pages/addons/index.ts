@@ -1,5 +1,0 @@
-import { definePacketListComponents } from '../packet-list/list-components';
-
-definePacketListComponents();
-
-export { Addons } from './addons';
