@@ -85,7 +85,7 @@ async function sendContactRequest(db: Db, client: string, contact: Contact): Pro
 }
 
 /** The nearby associate lists and the contact request that ends a booking. */
-export function associateRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   const lookups = perMinute(config.lookupRateLimit, 'main-lookups');
   for (const [entry, kind] of listRoutes) {
     routeOf(

@@ -30,7 +30,7 @@ function readOrder(body: BodyOf<typeof registerClient>): Outcome<Order> {
 }
 
 /** The wizard's first step (the lead) and its third (the booking of one to three T-shirts). */
-export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   const writes = perMinute(config.writeRateLimit, 'main-writes');
 
   routeOf(

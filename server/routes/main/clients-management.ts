@@ -43,7 +43,7 @@ const enrolledSchema = {
 };
 
 /** The clients a signed-in client has enrolled, and the enrolment of a new one. */
-export function clientsManagementRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function routes(app: FastifyInstance, { db }: RouteContext): void {
   routeOf(app, enrolledEntry, { response: enrolledSchema, accepted: never }, async (request, reply) =>
     json(reply, await enrolledBy(db, callerOf(request).clientId)),
   );

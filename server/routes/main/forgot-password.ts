@@ -18,7 +18,7 @@ const SENT = 'New Password Sent';
  * Answers are plain texts; the limits keep anyone from flooding a number with messages or resetting its
  * password over and over.
  */
-export function forgotPasswordRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   const perNumber = attemptWindow(db, 'recovery-number', config.recoveryNumberLimit, HOUR_MS);
   routeOf(
     app,

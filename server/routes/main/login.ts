@@ -17,7 +17,7 @@ const SESSION_MEMBER = 'reference_session';
 
 const recordSchema = textMembers(['id', ...RECORD_FIELDS, SESSION_MEMBER]);
 
-export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   routeOf(
     app,
     login,

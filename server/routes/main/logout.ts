@@ -10,7 +10,7 @@ import type { RouteContext } from '../context';
 const SIGNED_OUT = 'Signed out';
 
 /** The app's logout ends the session it signed in with, so a copy of its token opens nothing after. */
-export function logoutRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function routes(app: FastifyInstance, { db }: RouteContext): void {
   routeOf(app, endSessionEntry, { accepted: answered(SIGNED_OUT) }, async (request, reply) => {
     await endSession(db, callerOf(request).tokenHash);
     return text(reply, SIGNED_OUT);

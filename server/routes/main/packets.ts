@@ -14,7 +14,7 @@ type Read = (db: Db, clientId: number, kind: PacketKind) => Promise<unknown>;
 const count = { read: countPackets, response: responses.count };
 const list = { read: listPackets, response: responses.packets };
 
-const routes: ReadonlyArray<{ entry: Endpoint; kind: PacketKind; read: Read; response: object }> = [
+const lists: ReadonlyArray<{ entry: Endpoint; kind: PacketKind; read: Read; response: object }> = [
   { entry: packetCount, kind: 'packet', ...count },
   { entry: addonCount, kind: 'addon', ...count },
   { entry: myPackets, kind: 'packet', ...list },
@@ -25,8 +25,8 @@ const routes: ReadonlyArray<{ entry: Endpoint; kind: PacketKind; read: Read; res
  * How many packets and add-ons the signed-in client holds, and the lists of both, each with its number
  * and both codes, oldest first.
  */
-export function packetRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  for (const { entry, kind, read, response } of routes) {
+export function routes(app: FastifyInstance, { db }: RouteContext): void {
+  for (const { entry, kind, read, response } of lists) {
     routeOf(app, entry, { response, accepted: never }, async (request, reply) =>
       json(reply, await read(db, callerOf(request).clientId, kind)),
     );

@@ -8,7 +8,7 @@ import { responses } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
 
 /** The transaction's status for the app's poll: what the payment page shows, nothing about the person. */
-export function paymentStatusRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   routeOf(
     app,
     paymentStatus,

@@ -19,7 +19,7 @@ const UPDATED = 'Password Updated Successfully';
  * The signed-in client replaces the password; every answer is a JSON string the app shows as it is. The
  * client's other sessions end; the one that asked stays signed in.
  */
-export function updatePasswordRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   // A stolen session must not guess the password faster than a sign-in could: each session has a budget
   // of its own, and every check of the old password also counts as a sign-in from the address.
   const sessionBudget = budgetCheck(

@@ -6,7 +6,7 @@ import { text } from '../../http/replies';
 import { perMinute, type RouteContext } from '../context';
 
 /** The versions of the app that the company still accepts. */
-export function versionRoutes(app: FastifyInstance, { config }: RouteContext): void {
+export function routes(app: FastifyInstance, { config }: RouteContext): void {
   routeOf(
     app,
     version,

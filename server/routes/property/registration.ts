@@ -13,7 +13,7 @@ const LEAD_TYPES: readonly LeadType[] = ['Seller', 'Buyer', 'Landlord', 'Tenant'
  * Registers the person of a property enquiry. Success is "Yes " and the new user id; a refusal must never
  * hold "Yes", which the app reads as success wherever it stands.
  */
-export function registrationRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   routeOf(
     app,
     registerPerson,

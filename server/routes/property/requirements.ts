@@ -86,7 +86,7 @@ function knownMembers(body: Body, form: RequirementForm): Record<string, string 
 }
 
 /** Requirements of a registered person; the query's user id decides whose, never the body. */
-export function requirementRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   for (const form of forms) {
     routeOf(
       app,
