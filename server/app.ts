@@ -8,6 +8,7 @@ import { keepHouse } from './housekeeping';
 import { enforceAccess } from './http/access';
 import { answerClientError } from './http/client-errors';
 import { allowOrigins } from './http/cors';
+import { SERVICE_PREFIX } from './http/endpoint-route';
 import { answerErrors, answerFrameworkError } from './http/errors';
 import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
@@ -51,9 +52,9 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   await app.register(async (services) => {
     enforceAccess(services, db, config.sessionIdleDays);
     serviceHeaders(services);
-    await services.register(async (main) => mainRoutes(main, context), { prefix: '/clients-management' });
+    await services.register(async (main) => mainRoutes(main, context), { prefix: SERVICE_PREFIX.main });
     await services.register(async (property) => propertyRoutes(property, context), {
-      prefix: '/application',
+      prefix: SERVICE_PREFIX.property,
     });
   });
 

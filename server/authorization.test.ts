@@ -1,18 +1,31 @@
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
-import { enforceAccess, type ServiceRoute, SIGN_IN_AGAIN } from './http/access';
+import * as catalogue from '../contract/endpoints';
+import { enforceAccess, SIGN_IN_AGAIN } from './http/access';
+import { urlOf } from './http/endpoint-route';
 import { ASHA, RAVI, testServer } from './testing/test-server';
 
-// The routes come from the server itself: a route added later is held to what it declares here too.
+// The routes come from the catalogue: an endpoint added later is held to what its entry declares here too.
 const server = await testServer();
 afterAll(() => server.app.close());
 const ashaId = server.clientId(ASHA.mobile);
 const asha = await server.signIn(ASHA.mobile, ASHA.password);
 const ravi = await server.signIn(RAVI.mobile, RAVI.password);
-const routes = server.app.serviceRoutes;
+interface Route {
+  method: string;
+  url: string;
+  access: catalogue.Access;
+  queryKeys: readonly string[];
+}
+const routes: Route[] = Object.values(catalogue).map((entry) => ({
+  method: entry.method,
+  url: urlOf(entry),
+  access: entry.access,
+  queryKeys: entry.query,
+}));
 
 /** A request of the route for Asha's data (where the route names a client), with the given header. */
-function ask(route: ServiceRoute, authorization?: string) {
+function ask(route: Route, authorization?: string) {
   const query = route.queryKeys.map((key) => `${key}=${key === 'cltid' ? ashaId : key === 'id' ? 'sc' : ''}`);
   return server.app.inject({
     method: route.method as 'GET' | 'POST',
@@ -34,6 +47,12 @@ describe('the route list', () => {
       '/clients-management/get-my-packets.php',
     );
     expect(routes.map((route) => route.url)).toContain('/application/post-requirement.php');
+  });
+
+  it('is what the server registered, each route with its entry’s access', () => {
+    const of = (route: { method: string; url: string; access: string }) =>
+      `${route.method} ${route.url} ${route.access}`;
+    expect(server.app.serviceRoutes.map(of).sort()).toEqual(routes.map(of).sort());
   });
 
   it('refuses to start with a route that does not say who may call it', async () => {

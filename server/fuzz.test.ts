@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ServiceRoute } from './http/access';
+import * as catalogue from '../contract/endpoints';
+import type { Accepted } from './http/accepted';
+import { urlOf } from './http/endpoint-route';
 import { dbDigest } from './testing/db-digest';
-import { type Accepted, acceptedBy } from './testing/endpoints';
 import { ASHA, testServer } from './testing/test-server';
 
 const hostileText = fc.oneof(
@@ -69,25 +70,30 @@ const server = await testServer({
 const token = await server.signIn(ASHA.mobile, ASHA.password);
 afterAll(() => server.app.close());
 
-interface Endpoint extends ServiceRoute {
+interface Endpoint {
+  method: string;
   path: string;
+  access: catalogue.Access;
   keys: readonly string[];
   accepted: Accepted;
 }
 
-// The routes come from the server; what counts as accepted comes from the table, which must name each.
-const endpoints: Endpoint[] = server.app.serviceRoutes.map((route) => ({
-  ...route,
-  path: route.url,
-  keys: route.queryKeys,
-  accepted: acceptedBy[`${route.method} ${route.url}`] ?? (() => true),
+// The endpoints come from the catalogue; what counts as accepted, from the route the server registered.
+const registered = new Map(server.app.serviceRoutes.map((route) => [`${route.method} ${route.url}`, route]));
+const endpoints: Endpoint[] = Object.values(catalogue).map((entry) => ({
+  method: entry.method,
+  path: urlOf(entry),
+  access: entry.access,
+  keys: entry.query,
+  accepted: registered.get(`${entry.method} ${urlOf(entry)}`)?.accepted ?? (() => true),
 }));
 
 describe('the fuzzed routes', () => {
-  it('are every route of the server, each with its accepted answer known', () => {
-    expect(Object.keys(acceptedBy).sort()).toEqual(
-      endpoints.map((route) => `${route.method} ${route.url}`).sort(),
+  it('are every route of the server, each registered from its entry with its accepted answer', () => {
+    expect(endpoints.map((endpoint) => `${endpoint.method} ${endpoint.path}`).sort()).toEqual(
+      [...registered.keys()].sort(),
     );
+    expect(server.app.serviceRoutes.filter((route) => route.accepted === undefined)).toEqual([]);
   });
 });
 

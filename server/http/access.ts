@@ -1,18 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Access, Endpoint } from '../../contract/endpoints';
 import { findSession, type Session } from '../data/sessions';
 import type { Db } from '../db';
-
-/**
- * Who may call a route, declared in its options (`config: { access }`):
- * - `public`: anyone, without a session;
- * - `own-client`: only the session of the client whose id the query's `cltid` names;
- * - `signed-in`: any client's session; the handler acts for that client.
- */
-type Access = 'public' | 'own-client' | 'signed-in';
+import type { Accepted } from './accepted';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
+    /** Who may call the route (see `Access`); `routeOf` takes it from the route's catalogue entry. */
     access?: Access;
+    endpoint?: Endpoint;
+    accepted?: Accepted;
   }
   interface FastifyRequest {
     /** The session a request of an `own-client` or `signed-in` route came with. */
@@ -24,12 +21,14 @@ declare module 'fastify' {
   }
 }
 
-export interface ServiceRoute {
+interface ServiceRoute {
   method: string;
   url: string;
   access: Access;
-  /** The query keys the route's schema names, in order. */
-  queryKeys: string[];
+  /** The query keys the route's entry names, in order. */
+  queryKeys: readonly string[];
+  /** Which answers mean the request may have changed rows. */
+  accepted?: Accepted;
 }
 
 export const SIGN_IN_AGAIN = 'Sign in again to continue';
@@ -41,8 +40,10 @@ function bearer(request: FastifyRequest): string | undefined {
   return typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
 }
 
+/** Read before validation: the query is whatever the parser made of it. */
 function claimedClient(request: FastifyRequest): string | undefined {
-  const value = (request.query as Record<string, unknown>).cltid;
+  const query: unknown = request.query;
+  const value = typeof query === 'object' && query !== null && 'cltid' in query ? query.cltid : undefined;
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -60,9 +61,9 @@ export function enforceAccess(scope: FastifyInstance, db: Db, sessionIdleDays: n
   scope.addHook('onRoute', (route) => {
     const access = route.config?.access;
     if (access === undefined) throw new Error(`${route.method} ${route.url} does not say who may call it`);
-    const query = route.schema?.querystring as { properties?: Record<string, unknown> } | undefined;
+    const { endpoint, accepted } = route.config ?? {};
     for (const method of [route.method].flat()) {
-      routes.push({ method, url: route.url, access, queryKeys: Object.keys(query?.properties ?? {}) });
+      routes.push({ method, url: route.url, access, queryKeys: endpoint?.query ?? [], accepted });
     }
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -15,25 +15,17 @@ export const json = (reply: FastifyReply, value: unknown): FastifyReply =>
 export const text = (reply: FastifyReply, value: string): FastifyReply =>
   reply.type('text/plain; charset=utf-8').send(value);
 
-/** A JSON object body; its shape is checked by the route's schema before the handler runs. */
+/** A JSON object body, its members of any type; its shape is checked by the route's schema. */
 export type Body = Readonly<Record<string, unknown>>;
 
-export const bodyOf = (request: FastifyRequest): Body => request.body as Body;
-
 /** A member as the user typed it: texts and numbers as text, anything else as absent. */
-export function field(body: Body, name: string): string {
-  const value = Object.hasOwn(body, name) ? body[name] : undefined;
+export function field<B extends Body>(body: B, name: Extract<keyof B, string>): string {
+  const value: unknown = Object.hasOwn(body, name) ? body[name] : undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
 /** Of a select and its free-text twin (`state` and `state_`), the one the form showed. */
-export const eitherOf = (body: Body, name: string): string => field(body, name) || field(body, `${name}_`);
-
-/** A query value as text; a missing key counts as absent. */
-export function queryValue(request: FastifyRequest, name: string): string {
-  const query = request.query as Record<string, unknown> | undefined;
-  const value = query && Object.hasOwn(query, name) ? query[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
+export const eitherOf = <B extends Body>(body: B, name: Extract<keyof B, string>): string =>
+  field(body, name) || field<Body>(body, `${name}_`);

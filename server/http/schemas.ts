@@ -1,65 +1,95 @@
+import {
+  type TObject,
+  type TOptional,
+  type TString,
+  type TUnknown,
+  type TUnsafe,
+  Type,
+} from '@sinclair/typebox';
+import type { BodyKey, Endpoint, QueryKey } from '../../contract/endpoints';
+
 /**
- * Request shapes of the routes. They refuse only what the app never sends (a body that is no object, a
- * repeated query key, a value far longer than any form field); what a participant can get wrong is judged
- * by the handlers, which answer the texts the app shows.
+ * Request shapes of the routes, built from their catalogue entries. They refuse only what the app never
+ * sends (a body that is no object, a repeated query key, a value far longer than any form field); what a
+ * participant can get wrong is judged by the handlers, which answer the texts the app shows.
  */
 
 /** Longest text of a short field (a name, a code, a number, a place). */
-const SHORT_TEXT = 200;
+export const SHORT_TEXT = 200;
 /** Longest text of an address or a description. */
-const LONG_TEXT = 2000;
+export const LONG_TEXT = 2000;
 const QUERY_VALUE = 200;
 
-/** A member of any type whose text, if it is one, is at most `length` long; the handler judges the type. */
-const capped = (length: number) => ({
-  anyOf: [{ type: 'string', maxLength: length }, { not: { type: 'string' } }],
-});
+type Member = TOptional<TUnsafe<unknown>>;
 
-/** A JSON object whose texts are at most SHORT_TEXT long, or LONG_TEXT for the members named. */
-export function objectBody(longMembers: readonly string[] = []): Record<string, unknown> {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(longMembers.map((name) => [name, capped(LONG_TEXT)])),
-    additionalProperties: capped(SHORT_TEXT),
-  };
-}
+/** A member of any type whose text, if it is one, is at most `length` long; the handler judges the type. */
+const capped = (length: number) =>
+  Type.Unsafe<unknown>({ anyOf: [{ type: 'string', maxLength: length }, { not: { type: 'string' } }] });
+
+export type QuerySchema<E extends Endpoint> = TObject<{ [K in QueryKey<E>]: TOptional<TString> }>;
+export type BodySchema<E extends Endpoint> = E['body'] extends undefined
+  ? TUnknown
+  : TObject<{ [K in BodyKey<E>]: Member }>;
 
 /** Query keys the route reads, each at most once and as text. */
-export function queryOf(...keys: readonly string[]): Record<string, unknown> {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(keys.map((key) => [key, { type: 'string', maxLength: QUERY_VALUE }])),
-  };
+export function querySchema<E extends Endpoint>(entry: E): QuerySchema<E> {
+  const keys: readonly string[] = entry.query;
+  const properties = Object.fromEntries(
+    keys.map((key) => [key, Type.Optional(Type.String({ maxLength: QUERY_VALUE }))]),
+  );
+  return Type.Object(properties) as QuerySchema<E>;
 }
 
-const text = { type: 'string' } as const;
+/**
+ * A JSON object whose texts are at most SHORT_TEXT long, or LONG_TEXT for the entry's long members; a
+ * member the entry does not name is held to the short limit too.
+ */
+export function bodySchema<E extends Endpoint>(entry: E): BodySchema<E> | undefined {
+  if (entry.body === undefined) return undefined;
+  const long: readonly string[] = entry.long ?? [];
+  const named: readonly string[] = entry.body === 'open' ? [] : entry.body;
+  const properties = Object.fromEntries([
+    ...named.filter((name) => !long.includes(name)).map((name) => [name, Type.Optional(capped(SHORT_TEXT))]),
+    ...long.map((name) => [name, Type.Optional(capped(LONG_TEXT))]),
+  ]);
+  return Type.Object(properties, { additionalProperties: capped(SHORT_TEXT) }) as BodySchema<E>;
+}
+
+const text = Type.String();
+const whole = Type.Integer();
 
 /** The data answers of JSON endpoints, serialised from these: a member not named here never leaves. */
 export const responses = {
-  count: { 200: { type: 'integer' } },
+  count: { 200: whole },
   packets: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { packet_num: text, luckydraw_coupon: text, cashback_voucher: text },
-      },
-    },
+    200: Type.Array(
+      Type.Object({
+        packet_num: Type.Optional(text),
+        luckydraw_coupon: Type.Optional(text),
+        cashback_voucher: Type.Optional(text),
+      }),
+    ),
   },
   associates: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { id: { type: 'integer' }, name: text, mobile: text, address: text },
-      },
-    },
+    200: Type.Array(
+      Type.Object({
+        id: Type.Optional(whole),
+        name: Type.Optional(text),
+        mobile: Type.Optional(text),
+        address: Type.Optional(text),
+      }),
+    ),
   },
   payment: {
-    200: {
-      type: 'object',
-      properties: { txn_id: text, amount: { type: 'integer' }, txn_status: text },
-    },
+    200: Type.Object({
+      txn_id: Type.Optional(text),
+      amount: Type.Optional(whole),
+      txn_status: Type.Optional(text),
+    }),
     404: text,
   },
-} as const;
+};
+
+/** An object answer of text members only, in the order named. */
+export const textMembers = (names: readonly string[]) =>
+  Type.Object(Object.fromEntries(names.map((name) => [name, Type.Optional(text)])));

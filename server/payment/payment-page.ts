@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { paymentPage as pageEntry, settlePayment as settleEntry } from '../../contract/endpoints';
 import { findPayment, type Payment, settlePayment } from '../data/payments';
-import { bodyOf, field, queryValue, text } from '../http/replies';
-import { objectBody, queryOf } from '../http/schemas';
+import { never } from '../http/accepted';
+import { routeOf } from '../http/endpoint-route';
+import { field, text } from '../http/replies';
 import { perMinute, type RouteContext } from '../routes/context';
 import { escapeHtml } from './html';
 
@@ -97,28 +99,28 @@ export async function paymentPageRoutes(app: FastifyInstance, { db, config }: Ro
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.get(
-    '/post-payment.php',
-    {
-      config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') },
-      schema: { querystring: queryOf('id') },
-    },
+  routeOf(
+    app,
+    pageEntry,
+    { rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'), accepted: never },
     async (request, reply) => {
-      const payment = await findPayment(db, queryValue(request, 'id'));
+      const payment = await findPayment(db, request.query.id ?? '');
       return payment ? paymentPage(reply, payment) : notFound(reply);
     },
   );
 
-  app.post(
-    '/post-payment.php',
+  routeOf(
+    app,
+    settleEntry,
     {
-      config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'main-writes') },
-      schema: { querystring: queryOf('id'), body: objectBody() },
+      rateLimit: perMinute(config.writeRateLimit, 'main-writes'),
+      // Settled, it answers with the way back to its page.
+      accepted: (response) => response.statusCode === 303,
     },
     async (request, reply) => {
-      const txnId = queryValue(request, 'id');
+      const txnId = request.query.id ?? '';
       if (!(await findPayment(db, txnId))) return notFound(reply);
-      const outcome = OUTCOMES.find((value) => value === field(bodyOf(request), 'outcome'));
+      const outcome = OUTCOMES.find((value) => value === field(request.body, 'outcome'));
       if (!outcome) return text(reply.code(400), 'Choose Pay or Fail');
       await settlePayment(db, txnId, outcome);
       // Back to the page, so a reload shows the outcome instead of posting again.

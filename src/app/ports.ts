@@ -30,10 +30,14 @@ export interface RequestOptions {
 
 /** HTTP with the app's decoding and failure rules; every failure rejects with a RequestFailure. */
 export interface Http {
-  get(url: string, as: 'text', options?: RequestOptions): Promise<string>;
-  get(url: string, as: 'json', options?: RequestOptions): Promise<unknown>;
-  post(url: string, body: object, as: 'text', options?: RequestOptions): Promise<string>;
-  post(url: string, body: object, as: 'json', options?: RequestOptions): Promise<unknown>;
+  /** One request, with a JSON body where one is given; a text answer is a string. */
+  send(
+    method: 'GET' | 'POST',
+    url: string,
+    as: Decoding,
+    body?: object,
+    options?: RequestOptions,
+  ): Promise<unknown>;
 }
 
 export interface Overlay {

@@ -34,16 +34,17 @@ class FakeHttp implements Http {
   /** Answers each request at once when set: return a value, or throw a RequestFailure. */
   respond: ((request: SentRequest) => unknown) | undefined;
 
-  get(url: string, as: 'text', options?: RequestOptions): Promise<string>;
-  get(url: string, as: 'json', options?: RequestOptions): Promise<unknown>;
-  get(url: string, as: Decoding, options?: RequestOptions): Promise<unknown> {
-    return this.record({ method: 'GET', url, as, options, answer: deferred() });
-  }
-
-  post(url: string, body: object, as: 'text', options?: RequestOptions): Promise<string>;
-  post(url: string, body: object, as: 'json', options?: RequestOptions): Promise<unknown>;
-  post(url: string, body: object, as: Decoding, options?: RequestOptions): Promise<unknown> {
-    return this.record({ method: 'POST', url, body, as, options, answer: deferred() });
+  send(
+    method: 'GET' | 'POST',
+    url: string,
+    as: Decoding,
+    body?: object,
+    options?: RequestOptions,
+  ): Promise<unknown> {
+    const answer = deferred<unknown>();
+    return this.record(
+      body === undefined ? { method, url, as, options, answer } : { method, url, body, as, options, answer },
+    );
   }
 
   /** The last request whose address contains `part`. */

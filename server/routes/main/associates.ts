@@ -1,4 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  businessPartnersNear,
+  businessPointsNear,
+  contactBusinessPartner,
+  contactBusinessPoint,
+  contactCompany,
+  contactSellingCentre,
+  type Endpoint,
+  sellingCentresNear,
+  serviceFranchisesNear,
+} from '../../../contract/endpoints';
 import {
   type AssociateKind,
   associatesNear,
@@ -10,8 +21,10 @@ import {
 } from '../../data/associates';
 import { findBooking } from '../../data/bookings';
 import type { Db } from '../../db';
-import { json, queryValue, text } from '../../http/replies';
-import { queryOf, responses } from '../../http/schemas';
+import { answersWith, never } from '../../http/accepted';
+import { type EndpointRequest, routeOf } from '../../http/endpoint-route';
+import { json, text } from '../../http/replies';
+import { responses } from '../../http/schemas';
 import { accept, type Outcome, refuse } from '../../outcome';
 import { perMinute, type RouteContext } from '../context';
 
@@ -25,11 +38,11 @@ export const REFUSED = {
   alreadySent: 'A contact request was already sent for this booking',
 } as const;
 
-const listRoutes: ReadonlyArray<readonly [path: string, kind: AssociateKind]> = [
-  ['/get-bpt-location.php', 'bpt'],
-  ['/get-bp-location.php', 'bp'],
-  ['/get-sf-location.php', 'sf'],
-  ['/get-sc-location.php', 'sc'],
+const listRoutes: ReadonlyArray<readonly [entry: Endpoint, kind: AssociateKind]> = [
+  [businessPointsNear, 'bpt'],
+  [businessPartnersNear, 'bp'],
+  [serviceFranchisesNear, 'sf'],
+  [sellingCentresNear, 'sc'],
 ];
 
 /** A row id as the app sends it: digits only, no sign, no leading zero. */
@@ -43,9 +56,8 @@ interface Contact {
 }
 
 /** Which associate an `assign-bpt.php` request names: a business point, or a service franchise under `sf`. */
-function pointOrFranchise(request: FastifyRequest): Outcome<Contact> {
-  const bpt = queryValue(request, 'bpt');
-  const sf = queryValue(request, 'sf');
+function pointOrFranchise(query: EndpointRequest<typeof contactBusinessPoint>['query']): Outcome<Contact> {
+  const { bpt = '', sf = '' } = query;
   if (bpt !== '' && sf !== '') return refuse(REFUSED.oneAssociate);
   return accept(sf !== '' ? { kind: 'sf', associate: sf } : { kind: 'bpt', associate: bpt });
 }
@@ -73,40 +85,35 @@ async function sendContactRequest(db: Db, client: string, contact: Contact): Pro
 }
 
 /** The nearby associate lists and the contact request that ends a booking. */
-export function associateRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  for (const [path, kind] of listRoutes) {
-    app.get(
-      path,
-      {
-        config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') },
-        schema: { querystring: queryOf('loc'), response: responses.associates },
-      },
-      async (request, reply) => json(reply, await associatesNear(db, kind, queryValue(request, 'loc'))),
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+  const lookups = perMinute(config.lookupRateLimit, 'main-lookups');
+  for (const [entry, kind] of listRoutes) {
+    routeOf(
+      app,
+      entry,
+      { rateLimit: lookups, response: responses.associates, accepted: never },
+      async (request, reply) => json(reply, await associatesNear(db, kind, request.query.loc ?? '')),
     );
   }
 
-  const assign = (
-    path: string,
-    keys: readonly string[],
-    contactOf: (request: FastifyRequest) => Outcome<Contact>,
-  ) => {
-    app.get(
-      path,
-      {
-        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'main-writes') },
-        schema: { querystring: queryOf('client', ...keys) },
-      },
-      async (request, reply) => {
-        const contact = contactOf(request);
-        const sent = contact.ok
-          ? await sendContactRequest(db, queryValue(request, 'client'), contact.value)
-          : contact;
-        return text(reply, sent.ok ? sent.value : sent.refusal);
-      },
-    );
+  const writes = {
+    rateLimit: perMinute(config.writeRateLimit, 'main-writes'),
+    accepted: answersWith('Sent Request to '),
   };
-  assign('/assign-mvh.php', [], () => accept({ kind: 'mvh' }));
-  assign('/assign-bpt.php', ['bpt', 'sf'], pointOrFranchise);
-  assign('/assign-bp.php', ['bp'], (request) => accept({ kind: 'bp', associate: queryValue(request, 'bp') }));
-  assign('/assign-sc.php', ['sc'], (request) => accept({ kind: 'sc', associate: queryValue(request, 'sc') }));
+  const answer = async (reply: FastifyReply, client: string | undefined, contact: Outcome<Contact>) => {
+    const sent = contact.ok ? await sendContactRequest(db, client ?? '', contact.value) : contact;
+    return text(reply, sent.ok ? sent.value : sent.refusal);
+  };
+  routeOf(app, contactCompany, writes, async ({ query }, reply) =>
+    answer(reply, query.client, accept({ kind: 'mvh' })),
+  );
+  routeOf(app, contactBusinessPoint, writes, async ({ query }, reply) =>
+    answer(reply, query.client, pointOrFranchise(query)),
+  );
+  routeOf(app, contactBusinessPartner, writes, async ({ query }, reply) =>
+    answer(reply, query.client, accept({ kind: 'bp', associate: query.bp ?? '' })),
+  );
+  routeOf(app, contactSellingCentre, writes, async ({ query }, reply) =>
+    answer(reply, query.client, accept({ kind: 'sc', associate: query.sc ?? '' })),
+  );
 }

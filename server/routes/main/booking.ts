@@ -1,18 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import { type BodyOf, clientLead, registerClient } from '../../../contract/endpoints';
 import { book, createLead, leadToBook, type Order } from '../../data/bookings';
-import { type Body, bodyOf, field, queryValue, text } from '../../http/replies';
-import { objectBody, queryOf } from '../../http/schemas';
+import { answersWith } from '../../http/accepted';
+import { routeOf } from '../../http/endpoint-route';
+import { field, text } from '../../http/replies';
 import { accept, type Outcome, refuse } from '../../outcome';
 import { perMinute, type RouteContext } from '../context';
 import { personFrom } from '../person-fields';
 
-const PACKET_PRICE = 777;
+/** The price of one T-shirt packet, for a booking and an enrolment alike. */
+export const PACKET_PRICE = 777;
 const PAYMENT_MODES = ['Cash On Delivery', 'Online'] as const;
 const QUANTITIES = ['1', '2', '3'];
 const UNKNOWN_LEAD = 'Unknown lead: fill in your details again';
 
 /** The order in the body, or the refusal that tells the participant what to fix. */
-function readOrder(body: Body): Outcome<Order> {
+function readOrder(body: BodyOf<typeof registerClient>): Outcome<Order> {
   const quantityText = field(body, 'packet_qty');
   if (!QUANTITIES.includes(quantityText)) return refuse('Select T-Shirt Quantity');
   const mode = PAYMENT_MODES.find((known) => known === field(body, 'payment_mode'));
@@ -27,14 +30,15 @@ function readOrder(body: Body): Outcome<Order> {
 }
 
 /** The wizard's first step (the lead) and its third (the booking of one to three T-shirts). */
-export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  const writes = { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'main-writes') } as const;
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+  const writes = perMinute(config.writeRateLimit, 'main-writes');
 
-  app.post(
-    '/client-lead.php',
-    { config: writes, schema: { querystring: queryOf('id'), body: objectBody(['address']) } },
+  routeOf(
+    app,
+    clientLead,
+    { rateLimit: writes, accepted: answersWith('data_id ') },
     async (request, reply) => {
-      const body = bodyOf(request);
+      const { body } = request;
       const name = field(body, 'name').trim();
       const mobile = field(body, 'mobile').trim();
       if (name === '') return text(reply, 'Enter Name');
@@ -44,13 +48,14 @@ export function bookingRoutes(app: FastifyInstance, { db, config }: RouteContext
     },
   );
 
-  app.post(
-    '/register-client.php',
-    { config: writes, schema: { querystring: queryOf('lead'), body: objectBody() } },
+  routeOf(
+    app,
+    registerClient,
+    { rateLimit: writes, accepted: answersWith('Book Tshirt ') },
     async (request, reply) => {
-      const lead = await leadToBook(db, queryValue(request, 'lead'));
+      const lead = await leadToBook(db, request.query.lead ?? '');
       if (lead === undefined) return text(reply, UNKNOWN_LEAD);
-      const order = readOrder(bodyOf(request));
+      const order = readOrder(request.body);
       if (!order.ok) return text(reply, order.refusal);
       const booked = await book(db, lead, order.value);
       return text(reply, booked.ok ? `Book Tshirt ${booked.value}` : booked.refusal);

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { enrolClient, enrolledClients as enrolledEntry } from '../../../contract/endpoints';
 import { enrolledBy, saveEnrolment } from '../../data/enrolments';
+import { answersWith, never } from '../../http/accepted';
 import { callerOf } from '../../http/access';
-import { bodyOf, json, queryValue, text } from '../../http/replies';
-import { objectBody, queryOf } from '../../http/schemas';
+import { routeOf } from '../../http/endpoint-route';
+import { json, text } from '../../http/replies';
 import type { RouteContext } from '../context';
 import { checkEnrolment } from './enrolment';
 
 const textMember = { type: 'string' } as const;
 const wholeMember = { type: 'integer' } as const;
-const enrolledClients = {
+const enrolledSchema = {
   200: {
     type: 'array',
     items: {
@@ -41,29 +43,17 @@ const enrolledClients = {
 };
 
 /** The clients a signed-in client has enrolled, and the enrolment of a new one. */
-export function clientsManagementRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get(
-    '/get-clients.php',
-    {
-      config: { access: 'own-client' },
-      schema: { querystring: queryOf('cltid'), response: enrolledClients },
-    },
-    async (request, reply) => json(reply, await enrolledBy(db, callerOf(request).clientId)),
+export function routes(app: FastifyInstance, { db }: RouteContext): void {
+  routeOf(app, enrolledEntry, { response: enrolledSchema, accepted: never }, async (request, reply) =>
+    json(reply, await enrolledBy(db, callerOf(request).clientId)),
   );
 
   // The form names no client: the enroller is whoever the session belongs to.
-  app.post(
-    '/add-client-pg.php',
-    {
-      config: { access: 'signed-in' },
-      schema: { querystring: queryOf('id'), body: objectBody(['address']) },
-    },
-    async (request, reply) => {
-      if (queryValue(request, 'id') !== 'sc') return text(reply, 'Unknown enrolment form');
-      const checked = checkEnrolment(bodyOf(request));
-      if (!checked.ok) return text(reply, checked.refusal);
-      const saved = await saveEnrolment(db, callerOf(request).clientId, checked.value);
-      return text(reply, saved.ok ? `Yes ${saved.value}` : saved.refusal);
-    },
-  );
+  routeOf(app, enrolClient, { accepted: answersWith('Yes ') }, async (request, reply) => {
+    if (request.query.id !== 'sc') return text(reply, 'Unknown enrolment form');
+    const checked = checkEnrolment(request.body);
+    if (!checked.ok) return text(reply, checked.refusal);
+    const saved = await saveEnrolment(db, callerOf(request).clientId, checked.value);
+    return text(reply, saved.ok ? `Yes ${saved.value}` : saved.refusal);
+  });
 }

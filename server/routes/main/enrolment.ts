@@ -1,8 +1,8 @@
 import type { Enrolment, EnrolmentPacket } from '../../data/enrolments';
 import { type Body, eitherOf, field } from '../../http/replies';
 import { accept, type Outcome, refuse } from '../../outcome';
+import { PACKET_PRICE } from './booking';
 
-const PACKET_PRICE = 777;
 const SELLING_CENTER_CHARGE = 23;
 
 const required: ReadonlyArray<readonly [name: string, refusal: string]> = [

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { login } from '../../../contract/endpoints';
 import { checkNobody, checkPassword, hashPassword } from '../../auth/passwords';
 import { clientRecord, findClientByMobile, RECORD_FIELDS, replacePasswordHash } from '../../data/clients';
 import { keepNewestSessions, openSession } from '../../data/sessions';
-import { bodyOf, field, json } from '../../http/replies';
-import { objectBody } from '../../http/schemas';
+import { isObjectAnswer } from '../../http/accepted';
+import { routeOf } from '../../http/endpoint-route';
+import { field, json } from '../../http/replies';
+import { textMembers } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
 
 /**
@@ -12,21 +15,19 @@ import { perMinute, type RouteContext } from '../context';
  */
 const SESSION_MEMBER = 'reference_session';
 
-const text = { type: 'string' } as const;
-const recordSchema = {
-  type: 'object',
-  properties: Object.fromEntries(['id', ...RECORD_FIELDS, SESSION_MEMBER].map((name) => [name, text])),
-};
+const recordSchema = textMembers(['id', ...RECORD_FIELDS, SESSION_MEMBER]);
 
-export function loginRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  app.post(
-    '/clt-login.php',
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+  routeOf(
+    app,
+    login,
     {
-      config: { access: 'public', rateLimit: perMinute(config.loginRateLimit, 'sign-in') },
-      schema: { body: objectBody(), response: { 200: recordSchema } },
+      rateLimit: perMinute(config.loginRateLimit, 'sign-in'),
+      response: { 200: recordSchema },
+      accepted: isObjectAnswer,
     },
     async (request, reply) => {
-      const body = bodyOf(request);
+      const { body } = request;
       const mobile = field(body, 'mobile').trim();
       const password = field(body, 'password');
       if (mobile === '') return json(reply, 'Enter User ID');

@@ -1,19 +1,24 @@
 import type { FastifyInstance } from 'fastify';
+import { paymentStatus } from '../../../contract/endpoints';
 import { findPayment } from '../../data/payments';
-import { json, queryValue, text } from '../../http/replies';
-import { queryOf, responses } from '../../http/schemas';
+import { never } from '../../http/accepted';
+import { routeOf } from '../../http/endpoint-route';
+import { json, text } from '../../http/replies';
+import { responses } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
 
 /** The transaction's status for the app's poll: what the payment page shows, nothing about the person. */
-export function paymentStatusRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  app.get(
-    '/get-client.php',
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+  routeOf(
+    app,
+    paymentStatus,
     {
-      config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') },
-      schema: { querystring: queryOf('id'), response: responses.payment },
+      rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'),
+      response: responses.payment,
+      accepted: never,
     },
     async (request, reply) => {
-      const payment = await findPayment(db, queryValue(request, 'id'));
+      const payment = await findPayment(db, request.query.id ?? '');
       if (!payment) return text(reply.code(404), 'Not found');
       return json(reply, payment);
     },

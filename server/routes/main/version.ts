@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { version } from '../../../contract/endpoints';
+import { never } from '../../http/accepted';
+import { routeOf } from '../../http/endpoint-route';
 import { text } from '../../http/replies';
 import { perMinute, type RouteContext } from '../context';
 
 /** The versions of the app that the company still accepts. */
-export function versionRoutes(app: FastifyInstance, { config }: RouteContext): void {
-  app.get(
-    '/get-zarvo-version.php',
-    { config: { access: 'public', rateLimit: perMinute(config.lookupRateLimit, 'main-lookups') } },
+export function routes(app: FastifyInstance, { config }: RouteContext): void {
+  routeOf(
+    app,
+    version,
+    { rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'), accepted: never },
     async (_request, reply) => text(reply, config.announcedVersions),
   );
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { registerPerson } from '../../../contract/endpoints';
 import { createPropertyUser, type LeadType } from '../../data/property';
-import { bodyOf, field, text } from '../../http/replies';
-import { objectBody } from '../../http/schemas';
+import { answersWith } from '../../http/accepted';
+import { routeOf } from '../../http/endpoint-route';
+import { field, text } from '../../http/replies';
 import { perMinute, type RouteContext } from '../context';
 import { personFrom } from '../person-fields';
 
@@ -11,15 +13,13 @@ const LEAD_TYPES: readonly LeadType[] = ['Seller', 'Buyer', 'Landlord', 'Tenant'
  * Registers the person of a property enquiry. Success is "Yes " and the new user id; a refusal must never
  * hold "Yes", which the app reads as success wherever it stands.
  */
-export function registrationRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  app.post(
-    '/client-registration.php',
-    {
-      config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'property-writes') },
-      schema: { body: objectBody(['address']) },
-    },
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+  routeOf(
+    app,
+    registerPerson,
+    { rateLimit: perMinute(config.writeRateLimit, 'property-writes'), accepted: answersWith('Yes ') },
     async (request, reply) => {
-      const body = bodyOf(request);
+      const { body } = request;
       const name = field(body, 'name').trim();
       const mobile = field(body, 'mobile').trim();
       const leadTypeText = field(body, 'lead_type');

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { buyerTenantRequirement, sellLandlordRequirement } from '../../../contract/endpoints';
 import { type RequirementForm as FormName, findPropertyUser, storeRequirement } from '../../data/property';
-import { type Body, bodyOf, queryValue, text } from '../../http/replies';
-import { objectBody, queryOf } from '../../http/schemas';
+import { answered } from '../../http/accepted';
+import { routeOf } from '../../http/endpoint-route';
+import { type Body, text } from '../../http/replies';
 import { perMinute, type RouteContext } from '../context';
 
 const LOCATION = ['country', 'state', 'state_', 'district', 'district_', 'taluka', 'taluka_'];
@@ -29,17 +31,15 @@ const AMENITIES = [
 ];
 
 interface RequirementForm {
-  path: string;
+  entry: typeof buyerTenantRequirement | typeof sellLandlordRequirement;
   form: FormName;
-  /** Members of free text, which may run longer than a field. */
-  long: readonly string[];
   texts: readonly string[];
   flags: readonly string[];
 }
 
 const forms: readonly RequirementForm[] = [
   {
-    path: '/post-requirement.php',
+    entry: buyerTenantRequirement,
     form: 'buyer-tenant',
     texts: [
       ...LOCATION,
@@ -51,10 +51,9 @@ const forms: readonly RequirementForm[] = [
       'other_req',
     ],
     flags: [],
-    long: ['location_area', 'other_req'],
   },
   {
-    path: '/post-requirement-sell-landlord.php',
+    entry: sellLandlordRequirement,
     form: 'sell-landlord',
     texts: [
       'property_title',
@@ -68,7 +67,6 @@ const forms: readonly RequirementForm[] = [
       'property_desc',
     ],
     flags: AMENITIES,
-    long: ['property_address', 'property_desc'],
   },
 ];
 
@@ -88,17 +86,15 @@ function knownMembers(body: Body, form: RequirementForm): Record<string, string 
 }
 
 /** Requirements of a registered person; the query's user id decides whose, never the body. */
-export function requirementRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   for (const form of forms) {
-    app.post(
-      form.path,
-      {
-        config: { access: 'public', rateLimit: perMinute(config.writeRateLimit, 'property-writes') },
-        schema: { querystring: queryOf('user_id'), body: objectBody(form.long) },
-      },
+    routeOf(
+      app,
+      form.entry,
+      { rateLimit: perMinute(config.writeRateLimit, 'property-writes'), accepted: answered('Yes') },
       async (request, reply) => {
-        const body = bodyOf(request);
-        const userId = await findPropertyUser(db, queryValue(request, 'user_id'));
+        const { body } = request;
+        const userId = await findPropertyUser(db, request.query.user_id ?? '');
         if (userId === undefined) return text(reply, 'Unknown user id');
         const leadType = typeof body.lead_type === 'string' ? body.lead_type : '';
         await storeRequirement(db, userId, form.form, leadType, knownMembers(body, form));

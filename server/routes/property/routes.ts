@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteContext } from '../context';
-import { registrationRoutes } from './registration';
-import { requirementRoutes } from './requirements';
+import { type RouteContext, registerFolder } from '../context';
 
 /** The property service: enquiries and the requirements posted for them. */
-export function propertyRoutes(app: FastifyInstance, context: RouteContext): void {
-  registrationRoutes(app, context);
-  requirementRoutes(app, context);
+export async function propertyRoutes(app: FastifyInstance, context: RouteContext): Promise<void> {
+  await registerFolder(import.meta.dirname, app, context);
 }

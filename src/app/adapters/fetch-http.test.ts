@@ -22,11 +22,10 @@ async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
 describe('http', () => {
   it('posts the body as JSON with the one content type header', async () => {
     const fetchFn = fetchReturning('"No"');
-    const answer = await createHttp(LIMIT_MS, fetchFn).post(
-      URL,
-      { mobile: '98', password: 'secret' },
-      'json',
-    );
+    const answer = await createHttp(LIMIT_MS, fetchFn).send('POST', URL, 'json', {
+      mobile: '98',
+      password: 'secret',
+    });
     expect(answer).toBe('No');
     const [, init] = fetchFn.mock.calls[0] ?? [];
     expect(init).toMatchObject({ method: 'POST', body: '{"mobile":"98","password":"secret"}' });
@@ -35,26 +34,30 @@ describe('http', () => {
 
   it('sends a session as a bearer credential and no content type on a GET', async () => {
     const fetchFn = fetchReturning('3');
-    expect(await createHttp(LIMIT_MS, fetchFn).get(URL, 'json', { token: 'tok-123' })).toBe(3);
+    expect(
+      await createHttp(LIMIT_MS, fetchFn).send('GET', URL, 'json', undefined, { token: 'tok-123' }),
+    ).toBe(3);
     expect(fetchFn.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: 'Bearer tok-123' });
   });
 
   it('gives a text answer as it came, blanks included', async () => {
-    expect(await createHttp(LIMIT_MS, fetchReturning('data_id 57\n')).get(URL, 'text')).toBe('data_id 57\n');
+    expect(await createHttp(LIMIT_MS, fetchReturning('data_id 57\n')).send('GET', URL, 'text')).toBe(
+      'data_id 57\n',
+    );
   });
 
   it('turns a lost connection into status 0, told as the connection message', async () => {
     const http = createHttp(LIMIT_MS, async () => {
       throw new TypeError('Failed to fetch');
     });
-    const failure = await failureOf(http.get(URL, 'text'));
+    const failure = await failureOf(http.send('GET', URL, 'text'));
     expect(failure.status).toBe(0);
     expect(failureText(failure)).toBe('check your Internet Connection');
   });
 
   it('fails on a status outside 200-299 with a description naming status and address', async () => {
     const failure = await failureOf(
-      createHttp(LIMIT_MS, fetchReturning('oops', 500, 'Internal Server Error')).get(URL, 'text'),
+      createHttp(LIMIT_MS, fetchReturning('oops', 500, 'Internal Server Error')).send('GET', URL, 'text'),
     );
     expect(failure.status).toBe(500);
     expect(failureText(failure)).toBe(`Http failure response for ${URL}: 500 Internal Server Error`);
@@ -62,7 +65,7 @@ describe('http', () => {
 
   it('fails when a JSON endpoint answers with text that is not JSON', async () => {
     const failure = await failureOf(
-      createHttp(LIMIT_MS, fetchReturning('<html>down</html>')).get(URL, 'json'),
+      createHttp(LIMIT_MS, fetchReturning('<html>down</html>')).send('GET', URL, 'json'),
     );
     expect(failure.status).toBe(200);
     expect(failureText(failure)).toBe(`Http failure during parsing for ${URL}`);
@@ -78,7 +81,7 @@ describe('http', () => {
         },
       });
       const http = createHttp(LIMIT_MS, async () => new Response(broken, { status: 200 }));
-      const failure = await failureOf(as === 'text' ? http.get(URL, 'text') : http.get(URL, 'json'));
+      const failure = await failureOf(http.send('GET', URL, as));
       expect(failure.status).toBe(0);
       expect(failureText(failure)).toBe('check your Internet Connection');
     },
@@ -121,7 +124,7 @@ describe('http time limit', () => {
   ])('gives up when %s, at the limit and not before, as a lost connection', async (_case, makeFetch) => {
     vi.useFakeTimers();
     const settledAt: string[] = [];
-    const pending = failureOf(createHttp(LIMIT_MS, makeFetch()).get(URL, 'json')).then((failure) => {
+    const pending = failureOf(createHttp(LIMIT_MS, makeFetch()).send('GET', URL, 'json')).then((failure) => {
       settledAt.push('failed');
       return failure;
     });
@@ -137,13 +140,13 @@ describe('http time limit', () => {
     vi.useFakeTimers();
     const caller = new AbortController();
     const pending = failureOf(
-      createHttp(LIMIT_MS, stalledFetch()).get(URL, 'json', { signal: caller.signal }),
+      createHttp(LIMIT_MS, stalledFetch()).send('GET', URL, 'json', undefined, { signal: caller.signal }),
     );
     caller.abort();
     expect((await pending).status).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
 
-    expect(await createHttp(LIMIT_MS, fetchReturning('"Yes"')).get(URL, 'json')).toBe('Yes');
+    expect(await createHttp(LIMIT_MS, fetchReturning('"Yes"')).send('GET', URL, 'json')).toBe('Yes');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -41,8 +41,8 @@ export function createHttp(
     method: 'GET' | 'POST',
     url: string,
     as: Decoding,
-    body: object | undefined,
-    options: RequestOptions | undefined,
+    body?: object,
+    options?: RequestOptions,
   ): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -81,9 +81,5 @@ export function createHttp(
     }
   }
 
-  return {
-    get: (url: string, as: Decoding, options?: RequestOptions) => send('GET', url, as, undefined, options),
-    post: (url: string, body: object, as: Decoding, options?: RequestOptions) =>
-      send('POST', url, as, body, options),
-  } as Http;
+  return { send };
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { endpoint, serviceAddresses } from './addresses';
+import { contactBusinessPoint } from '../../../contract/booking';
+import { buyerTenantRequirement } from '../../../contract/property';
+import { addressOf } from './addresses';
+
+const endpoint = (base: string, path: string, query?: Record<string, string | number | undefined>) =>
+  addressOf(
+    { mainServiceUrl: base, propertyServiceUrl: 'https://p.test/' },
+    { service: 'main', path },
+    query,
+  );
 
 describe('endpoint', () => {
   it.each([
@@ -35,16 +44,13 @@ describe('endpoint', () => {
   });
 });
 
-describe('serviceAddresses', () => {
+describe('addressOf', () => {
   it('puts each path on its own service, the keys in the order given', () => {
-    const { main, property } = serviceAddresses({
-      mainServiceUrl: 'https://m.test/cm/',
-      propertyServiceUrl: 'https://p.test/app/',
-    });
-    expect(main('assign-bpt.php', { client: 'MVH9', sf: '4' })).toBe(
+    const settings = { mainServiceUrl: 'https://m.test/cm/', propertyServiceUrl: 'https://p.test/app/' };
+    expect(addressOf(settings, contactBusinessPoint, { client: 'MVH9', sf: '4' })).toBe(
       'https://m.test/cm/assign-bpt.php?client=MVH9&&sf=4',
     );
-    expect(property('post-requirement.php', { user_id: '105' })).toBe(
+    expect(addressOf(settings, buyerTenantRequirement, { user_id: '105' })).toBe(
       'https://p.test/app/post-requirement.php?user_id=105',
     );
   });

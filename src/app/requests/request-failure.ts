@@ -10,12 +10,13 @@ export class RequestFailure extends Error {
   }
 }
 
-export const NO_CONNECTION_TEXT = 'check your Internet Connection';
+const NO_CONNECTION_TEXT = 'check your Internet Connection';
 
-/** The common failure rule: what the user is told about a failed request. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof RequestFailure) {
-    return failure.status === 0 ? NO_CONNECTION_TEXT : failure.message;
-  }
-  return failure instanceof Error ? failure.message : String(failure);
+/**
+ * The common failure rule: what the user is told about a failed request. A screen may put its own `mark`
+ * before the text of a failure that had a connection.
+ */
+export function failureText(failure: unknown, mark = ''): string {
+  if (failure instanceof RequestFailure && failure.status === 0) return NO_CONNECTION_TEXT;
+  return mark + (failure instanceof Error ? failure.message : String(failure));
 }

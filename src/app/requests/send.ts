@@ -1,4 +1,8 @@
-import type { AppContext } from '../ports';
+import type { AnswerOf, Endpoint } from '../../../contract/endpoints';
+import type { AppContext, RequestOptions } from '../ports';
+import { sessionOf } from '../shell/client-record';
+import { addressOf } from './addresses';
+import type { RequestInput } from './endpoint-request';
 import { failureText } from './request-failure';
 
 const TIMED_OVERLAY_MS = 3000;
@@ -19,15 +23,27 @@ export interface Feedbacked {
 }
 
 /**
- * Sends one request with the feedback its screen gives, and hands back the answer, or undefined when the
- * request failed (a decoded answer is never undefined). The screen decides on the answer itself.
+ * Sends one request of a catalogue entry with the feedback its screen gives, and hands back the answer, or
+ * undefined when the request failed (a decoded answer is never undefined). The address is the entry's on
+ * its service with the pairs in the order written (an `own-client` entry's `cltid` first, from the client
+ * record), with the record's session where the entry needs one, decoded as the entry says. The screen
+ * decides on the answer itself.
  */
-export async function send<T>(
-  ctx: Pick<AppContext, 'feedback' | 'log'>,
-  request: () => Promise<T>,
+export async function send<E extends Endpoint>(
+  ctx: Pick<AppContext, 'feedback' | 'log' | 'http' | 'settings'>,
+  entry: E,
+  input: RequestInput<E>,
   how: Feedbacked = {},
-): Promise<T | undefined> {
-  const { feedback, log } = ctx;
+): Promise<AnswerOf<E> | undefined> {
+  const { feedback, log, http } = ctx;
+  const { client, signal, query } = input;
+  const url = addressOf(
+    ctx.settings,
+    entry,
+    entry.access === 'own-client' ? { cltid: client?.id, ...query } : query,
+  );
+  const session = entry.access === 'public' ? undefined : sessionOf(client);
+  const options: RequestOptions | undefined = signal ? { ...session, signal } : session;
   const overlay =
     how.overlay === 'held'
       ? await feedback.heldLoading().catch((failure: unknown) => {
@@ -36,9 +52,10 @@ export async function send<T>(
         })
       : undefined;
   try {
-    const answer = request();
+    const answer = http.send(entry.method, url, entry.answer, input.body, options);
     if (how.overlay === 'timed') void feedback.timedLoading(TIMED_OVERLAY_MS);
-    return await answer;
+    // The decoding is the entry's: a text entry's answer is a string.
+    return (await answer) as AnswerOf<E>;
   } catch (failure) {
     const { onFailure } = how;
     if (onFailure === undefined) void feedback.toast(failureText(failure));

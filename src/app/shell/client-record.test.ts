@@ -6,7 +6,7 @@ const URL = 'https://m.test/cm/update-password.php?cltid=7';
 
 async function headersSentFor(record: Record<string, unknown>) {
   const fetchFn = vi.fn(async (_input: string, _init: RequestInit) => new Response('"ok"'));
-  await createHttp(30_000, fetchFn).post(URL, { old_pass: 'a' }, 'json', sessionOf(record));
+  await createHttp(30_000, fetchFn).send('POST', URL, 'json', { old_pass: 'a' }, sessionOf(record));
   return fetchFn.mock.calls[0]?.[1]?.headers;
 }
 

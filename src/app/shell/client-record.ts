@@ -25,7 +25,7 @@ export async function readClientRecord(store: Store): Promise<ClientRecord | und
  * Per-client requests carry the session that signed the client in, when the record holds the reference
  * server's session; any other member (a `token` of a company record among them) sends no header.
  */
-export const sessionOf = (record: ClientRecord): RequestOptions =>
-  typeof record.reference_session === 'string' && record.reference_session !== ''
-    ? { token: record.reference_session }
-    : {};
+export const sessionOf = (record: ClientRecord | undefined): RequestOptions => {
+  const token = record?.reference_session;
+  return typeof token === 'string' && token !== '' ? { token } : {};
+};

@@ -1,10 +1,9 @@
-import { html, LitElement } from 'lit';
-import type { AppContext } from '../ports';
-import { serviceAddresses } from '../requests/addresses';
+import { html } from 'lit';
+import { version } from '../../../contract/start';
 import { failureText } from '../requests/request-failure';
 import { followScreens } from '../ui/screen-focus';
+import { AppElement } from './app-element';
 import { hasValue } from './client-record';
-import { appContext } from './context';
 import type { ScreenName } from './screens';
 import { entryFragments } from './screens';
 import { CLIENT_RECORD_KEY } from './store-keys';
@@ -12,16 +11,8 @@ import { CLIENT_RECORD_KEY } from './store-keys';
 type RootChoice = Extract<ScreenName, 'HomePage' | 'LoginPage'>;
 
 /** The app's root: the one navigation stack, the first screen and the version gate. */
-export class MyApp extends LitElement {
+export class MyApp extends AppElement {
   rootPage: RootChoice | undefined = undefined;
-
-  protected get ctx(): AppContext {
-    return appContext();
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   protected override render() {
     return html`<ion-app><ion-nav></ion-nav></ion-app>`;
@@ -77,18 +68,20 @@ export class MyApp extends LitElement {
   }
 
   private async platformReady(): Promise<void> {
-    const { device, http, store, settings } = this.ctx;
+    const { device, store } = this.ctx;
     void device.statusBarDefault().catch(() => {});
     void device.hideSplash().catch(() => {});
     const installed = await device.installedVersion();
     if (!installed) return;
-    let announced: string;
-    try {
-      announced = await http.get(serviceAddresses(settings).main('get-zarvo-version.php'), 'text');
-    } catch (failure) {
-      await device.systemAlert(failureText(failure));
-      return;
-    }
+    // Its own failure rule: no screen is up yet to show a message on.
+    const announced = await this.send(
+      version,
+      {},
+      {
+        onFailure: (failure) => void device.systemAlert(failureText(failure)),
+      },
+    );
+    if (announced === undefined) return;
     if (announced.includes(installed)) {
       this.chooseRoot(await store.get(CLIENT_RECORD_KEY));
     } else {

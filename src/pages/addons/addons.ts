@@ -1,8 +1,10 @@
-import { PacketList, type PacketListConfig } from '../packet-list/packet-list';
+import { myAddons } from '../../../contract/holdings';
+import type { ListConfig } from '../../app/shell/list-screen';
+import { PacketList } from '../packet-list/packet-list';
 
-const addons: PacketListConfig = {
+const addons: ListConfig = {
   title: 'My Addons',
-  path: 'get-my-addons.php',
+  entry: myAddons,
   adUnits: (settings) => ({
     banner: settings.addonsBannerAdUnitId,
     interstitial: settings.addonsInterstitialAdUnitId,
@@ -11,7 +13,7 @@ const addons: PacketListConfig = {
 
 /** The client's add-on packets: the packet list with its own address and ad units. */
 export class Addons extends PacketList {
-  protected readonly config = addons;
+  protected readonly list = addons;
 }
 
 customElements.define('addons-page', Addons);

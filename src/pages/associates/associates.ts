@@ -1,9 +1,21 @@
 import { squareOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import {
+  businessPartnersNear,
+  businessPointsNear,
+  contactBusinessPartner,
+  contactBusinessPoint,
+  contactCompany,
+  contactSellingCentre,
+  sellingCentresNear,
+  serviceFranchisesNear,
+} from '../../../contract/booking';
+import type { QueryValue } from '../../../contract/endpoints';
 import type { Store } from '../../app/ports';
-import type { Query } from '../../app/requests/addresses';
+import { addressOf } from '../../app/requests/addresses';
 import { contains } from '../../app/requests/answers';
-import { failureText, NO_CONNECTION_TEXT, RequestFailure } from '../../app/requests/request-failure';
+import type { RequestInput } from '../../app/requests/endpoint-request';
+import { failureText } from '../../app/requests/request-failure';
 import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
 import { titleBar } from '../../app/ui/title-bar';
@@ -17,12 +29,26 @@ type ListName = 'businessPoints' | 'businessPartners' | 'serviceFrenchises' | 's
 type SendName = 'sendMsgBpt' | 'sendMsgBp' | 'sendMsgSf' | 'sendMsgSc';
 
 /** The four kinds, in the order their lists are asked for and shown. */
-const kinds: ReadonlyArray<{ list: ListName; path: string; send: SendName }> = [
-  { list: 'businessPoints', path: 'get-bpt-location.php', send: 'sendMsgBpt' },
-  { list: 'businessPartners', path: 'get-bp-location.php', send: 'sendMsgBp' },
-  { list: 'serviceFrenchises', path: 'get-sf-location.php', send: 'sendMsgSf' },
-  { list: 'sellingCenters', path: 'get-sc-location.php', send: 'sendMsgSc' },
+const kinds: ReadonlyArray<{
+  list: ListName;
+  entry:
+    | typeof businessPointsNear
+    | typeof businessPartnersNear
+    | typeof serviceFranchisesNear
+    | typeof sellingCentresNear;
+  send: SendName;
+}> = [
+  { list: 'businessPoints', entry: businessPointsNear, send: 'sendMsgBpt' },
+  { list: 'businessPartners', entry: businessPartnersNear, send: 'sendMsgBp' },
+  { list: 'serviceFrenchises', entry: serviceFranchisesNear, send: 'sendMsgSf' },
+  { list: 'sellingCenters', entry: sellingCentresNear, send: 'sendMsgSc' },
 ];
+
+type ContactEntry =
+  | typeof contactCompany
+  | typeof contactBusinessPoint
+  | typeof contactBusinessPartner
+  | typeof contactSellingCentre;
 
 /** A booking value as the wizard stored it; a missing one goes as an empty value. */
 async function storedText(store: Store, key: string): Promise<string> {
@@ -48,50 +74,54 @@ export class Associates extends Screen {
 
   /** The four lists at once, each shown when its own answer comes. */
   async loadBpLists(): Promise<void> {
-    const { store, http } = this.ctx;
-    const location = await storedText(store, LEAD_LOCATION_KEY);
+    const location = await storedText(this.ctx.store, LEAD_LOCATION_KEY);
     for (const kind of kinds) {
-      const url = this.addresses.main(kind.path, { loc: location });
-      void this.request(() => http.get(url, 'json')).then((answer) => {
+      void this.send(kind.entry, { query: { loc: location } }).then((answer) => {
         if (answer !== undefined) this[kind.list] = associateList(answer);
       });
     }
   }
 
   sendMsgMvh(): Promise<void> {
-    return this.contact('assign-mvh.php', {}, COMPANY_ACCEPTED);
+    return this.contact(contactCompany, () => ({}), COMPANY_ACCEPTED);
   }
 
   sendMsgBpt(id: unknown): Promise<void> {
-    return this.contact('assign-bpt.php', { bpt: memberText(id) }, ASSOCIATE_ACCEPTED);
+    return this.contact(contactBusinessPoint, () => ({ bpt: memberText(id) }), ASSOCIATE_ACCEPTED);
   }
 
   sendMsgBp(id: unknown): Promise<void> {
-    return this.contact('assign-bp.php', { bp: memberText(id) }, ASSOCIATE_ACCEPTED);
+    return this.contact(contactBusinessPartner, () => ({ bp: memberText(id) }), ASSOCIATE_ACCEPTED);
   }
 
   /** Service franchises are taken by the business points' endpoint, under their own key. */
   sendMsgSf(id: unknown): Promise<void> {
-    return this.contact('assign-bpt.php', { sf: memberText(id) }, ASSOCIATE_ACCEPTED);
+    return this.contact(contactBusinessPoint, () => ({ sf: memberText(id) }), ASSOCIATE_ACCEPTED);
   }
 
   sendMsgSc(id: unknown): Promise<void> {
-    return this.contact('assign-sc.php', { sc: memberText(id) }, ASSOCIATE_ACCEPTED);
+    return this.contact(contactSellingCentre, () => ({ sc: memberText(id) }), ASSOCIATE_ACCEPTED);
   }
 
   /** Sends a contact request for the stored client; only the operation's own success text ends the booking. */
-  private async contact(path: string, associate: Query, accepted: string): Promise<void> {
-    const { store, http, feedback, nav } = this.ctx;
+  private async contact<E extends ContactEntry>(
+    entry: E,
+    associate: () => Omit<NonNullable<RequestInput<E>['query']>, 'client'>,
+    accepted: string,
+  ): Promise<void> {
+    const { store, feedback, nav } = this.ctx;
     const client = await storedText(store, CLIENT_ID_KEY);
-    const url = this.addresses.main(path, { client, ...associate });
+    const query: Readonly<Record<string, QueryValue>> = { client, ...associate() };
     // Each entry is its own action: a double tap on it sends one request, a tap on another sends its own.
-    const answer = await this.request(() => http.get(url, 'text'), {
-      action: url,
-      onFailure: (failure) => {
-        const noConnection = failure instanceof RequestFailure && failure.status === 0;
-        void feedback.toast(noConnection ? NO_CONNECTION_TEXT : `err - ${failureText(failure)}`);
+    const asked: ContactEntry = entry;
+    const answer = await this.send(
+      asked,
+      { query },
+      {
+        action: addressOf(this.ctx.settings, entry, query),
+        onFailure: (failure) => void feedback.toast(failureText(failure, 'err - ')),
       },
-    });
+    );
     if (answer === undefined) return;
     void feedback.toast(answer);
     if (contains(answer, accepted)) void nav.setRoot('LoginPage');

@@ -1,3 +1,4 @@
+import { buyerTenantRequirement } from '../../../contract/property';
 import type { Field } from '../../app/forms/field';
 import { locationFields } from '../../catalogue/location-fields';
 import {
@@ -11,7 +12,7 @@ import { RequirementScreen } from '../property-requirement/requirement-screen';
 
 /** What a buyer or tenant is looking for: where, which kind of property, how large, at what price. */
 export class BuyerTenant extends RequirementScreen {
-  protected readonly path = 'post-requirement.php';
+  protected readonly entry = buyerTenantRequirement;
   protected readonly successMessage = 'Property Reqeust Sent Successfully';
 
   protected readonly fields: readonly Field[] = [

@@ -1,9 +1,10 @@
 import { html } from 'lit';
+import { enrolClient } from '../../../contract/holdings';
 import { dateControl } from '../../app/forms/date-control';
 import { FormController } from '../../app/forms/form-controller';
 import { drawDatesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
-import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { type ClientRecord, readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
 import { titleBar } from '../../app/ui/title-bar';
@@ -45,19 +46,21 @@ export class ClientsAdd extends Screen implements EnrolmentState {
   }
 
   async getForm(): Promise<void> {
-    const { feedback, http, nav, browser } = this.ctx;
+    const { feedback, nav, browser } = this.ctx;
     // The payment page's window can only be opened now, within the tap; the answer brings its address.
     // A tap while the enrolment is still out sends nothing and readies nothing.
     const reserved = this.form.get('payment_mode') === 'Online' && !this.actionsOut.isOut('getForm');
     if (reserved) void browser.reserve();
     const record = await this.record;
-    const url = this.addresses.main('add-client-pg.php', { id: 'sc' });
     const body = this.form.body();
-    const session = record ? sessionOf(record) : {};
-    const answer = await this.request(() => http.post(url, body, 'text', session), {
-      overlay: 'timed',
-      action: 'getForm',
-    });
+    const answer = await this.send(
+      enrolClient,
+      { client: record, query: { id: 'sc' }, body },
+      {
+        overlay: 'timed',
+        action: 'getForm',
+      },
+    );
     const accepted = answer !== undefined && contains(answer, 'Yes');
     // Read when the answer arrives: the mode on show then decides where the enrolment goes on.
     const online = this.form.get('payment_mode') === 'Online';

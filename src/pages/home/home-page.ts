@@ -1,7 +1,8 @@
 import { addCircleOutline, chevronForward, mailOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { addonCount, packetCount } from '../../../contract/holdings';
 import { generalAdUnits, showAds } from '../../app/shell/ads';
-import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
 import { BRAND_RED } from '../../app/ui/header-colors';
@@ -30,25 +31,18 @@ export class HomePage extends Screen {
   }
 
   async loadHomePage(): Promise<void> {
-    const { store, http, nav } = this.ctx;
-    const record = await readClientRecord(store);
-    if (!record) {
+    const { store, nav } = this.ctx;
+    const client = await readClientRecord(store);
+    if (!client) {
       // A sign-in that stored no usable record: the client signs in again.
       void nav.setRoot('LoginPage');
       return;
     }
-    const { main } = this.addresses;
-    const query = { cltid: record.id };
-    const session = sessionOf(record);
     // Both at once; a count that fails stays blank.
-    void this.request(() => http.get(main('get-clt-addons-count.php', query), 'json', session), {
-      onFailure: { quiet: 'Add-on count' },
-    }).then((count) => {
+    void this.send(addonCount, { client }, { onFailure: { quiet: 'Add-on count' } }).then((count) => {
       if (count !== undefined) this.addonCount = count;
     });
-    void this.request(() => http.get(main('get-clt-packets-count.php', query), 'json', session), {
-      onFailure: { quiet: 'Packet count' },
-    }).then((count) => {
+    void this.send(packetCount, { client }, { onFailure: { quiet: 'Packet count' } }).then((count) => {
       if (count !== undefined) this.packetCount = count;
     });
   }

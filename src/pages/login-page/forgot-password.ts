@@ -1,5 +1,6 @@
 import { eyeOffOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { forgotPassword } from '../../../contract/account';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
@@ -32,16 +33,11 @@ export class ForgotPassword extends Screen {
   }
 
   async postFpForm(): Promise<void> {
-    const { feedback, http, nav } = this.ctx;
-    const url = this.addresses.main('forgot-password.php', { id: 'clt', num: this.regMobile });
+    const { feedback, nav } = this.ctx;
     // The notice goes with the request itself: a tap while one is out shows nothing.
-    const answer = await this.request(
-      () => {
-        void feedback.toast('please wait...');
-        return http.get(url, 'text');
-      },
-      { action: 'postFpForm' },
-    );
+    if (!this.actionsOut.isOut('postFpForm')) void feedback.toast('please wait...');
+    const query = { id: 'clt', num: this.regMobile };
+    const answer = await this.send(forgotPassword, { query }, { action: 'postFpForm' });
     if (answer === undefined) return;
     if (PROMPTS.some((prompt) => equals(answer, prompt)) || contains(answer, NOT_REGISTERED)) {
       void feedback.toast(answer);

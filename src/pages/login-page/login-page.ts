@@ -1,9 +1,10 @@
 import { lockOpenOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import type { Field } from '../../app/forms/field';
+import { login } from '../../../contract/start';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
+import type { FieldsFor } from '../../app/requests/endpoint-request';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
 import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
@@ -11,7 +12,7 @@ import { BRAND_RED } from '../../app/ui/header-colors';
 import { introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
-const loginFields: readonly Field[] = [
+const loginFields: FieldsFor<typeof login> = [
   { name: 'mobile', label: 'User ID', control: 'number', autocomplete: 'username' },
   { name: 'password', label: 'Password', control: 'password', autocomplete: 'current-password' },
 ];
@@ -38,13 +39,15 @@ export class LoginPage extends Screen {
   }
 
   async getLogin(): Promise<void> {
-    const { feedback, http, store, nav } = this.ctx;
-    const url = this.addresses.main('clt-login.php');
-    const body = this.form.body();
-    const answer = await this.request(() => http.post(url, body, 'json'), {
-      overlay: 'timed',
-      action: 'getLogin',
-    });
+    const { feedback, store, nav } = this.ctx;
+    const answer = await this.send(
+      login,
+      { body: this.form.body() },
+      {
+        overlay: 'timed',
+        action: 'getLogin',
+      },
+    );
     if (answer === undefined) return;
     const refusal = refusals.find(([text]) => equals(answer, text));
     if (refusal) {

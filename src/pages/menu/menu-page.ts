@@ -1,5 +1,6 @@
 import { exitOutline, homeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { endSession } from '../../../contract/account';
 import { type ClientRecord, readClientRecord, sessionOf } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
@@ -42,14 +43,13 @@ export class MenuPage extends Screen {
 
   /** The user is already out: whatever the service answers, nothing more is shown. */
   private async endSession(record: ClientRecord | undefined): Promise<void> {
-    const session = record ? sessionOf(record) : {};
-    if (session.token === undefined) return;
-    const { http, log } = this.ctx;
-    try {
-      await http.post(this.addresses.main('end-session.php'), {}, 'text', session);
-    } catch (failure) {
-      log.debug('The session did not end on the service', failure);
-    }
+    if (sessionOf(record).token === undefined) return;
+    const { log } = this.ctx;
+    await this.send(
+      endSession,
+      { client: record, body: {} },
+      { onFailure: (failure) => log.debug('The session did not end on the service', failure) },
+    );
   }
 
   protected override render() {

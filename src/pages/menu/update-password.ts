@@ -1,16 +1,17 @@
 import { keypadOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import type { Field } from '../../app/forms/field';
+import { updatePassword } from '../../../contract/account';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
-import { readClientRecord, sessionOf } from '../../app/shell/client-record';
+import type { FieldsFor } from '../../app/requests/endpoint-request';
+import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
 import { caption, introCard } from '../../app/ui/intro-card';
 import { titleBar } from '../../app/ui/title-bar';
 
-const passwordFields: readonly Field[] = [
+const passwordFields: FieldsFor<typeof updatePassword> = [
   { name: 'old_pass', label: 'Old Password', control: 'password', autocomplete: 'current-password' },
   { name: 'new_pass', label: 'New Password', control: 'password', autocomplete: 'new-password' },
   { name: 're_new_pass', label: 'Retype New Password', control: 'password', autocomplete: 'new-password' },
@@ -23,15 +24,16 @@ export class UpdatePassword extends Screen {
   readonly form = new FormController(this, () => passwordFields);
 
   async postUpForm(): Promise<void> {
-    const { feedback, http, store, nav } = this.ctx;
-    const record = await readClientRecord(store);
-    const url = this.addresses.main('update-password.php', { cltid: record?.id });
-    const body = this.form.body();
-    const session = record ? sessionOf(record) : {};
-    const answer = await this.request(() => http.post(url, body, 'json', session), {
-      overlay: 'timed',
-      action: 'postUpForm',
-    });
+    const { feedback, store, nav } = this.ctx;
+    const client = await readClientRecord(store);
+    const answer = await this.send(
+      updatePassword,
+      { client, body: this.form.body() },
+      {
+        overlay: 'timed',
+        action: 'postUpForm',
+      },
+    );
     if (answer === undefined) return;
     void feedback.toast(typeof answer === 'string' ? answer : JSON.stringify(answer));
     if (equals(answer, UPDATED)) void nav.setRoot('MenuPage');

@@ -1,15 +1,17 @@
+import { myPackets } from '../../../contract/holdings';
 import { generalAdUnits } from '../../app/shell/ads';
-import { PacketList, type PacketListConfig } from '../packet-list/packet-list';
+import type { ListConfig } from '../../app/shell/list-screen';
+import { PacketList } from '../packet-list/packet-list';
 
-const packets: PacketListConfig = {
+const packets: ListConfig = {
   title: 'My Packets',
-  path: 'get-my-packets.php',
+  entry: myPackets,
   adUnits: generalAdUnits,
 };
 
 /** The client's campaign packets. */
 export class Packets extends PacketList {
-  protected readonly config = packets;
+  protected readonly list = packets;
 }
 
 customElements.define('packets-page', Packets);

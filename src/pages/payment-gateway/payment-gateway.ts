@@ -1,5 +1,7 @@
 import { html, nothing } from 'lit';
+import { paymentPage, paymentStatus } from '../../../contract/booking';
 import { hasOwnKey } from '../../app/own-key';
+import { addressOf } from '../../app/requests/addresses';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
@@ -88,15 +90,17 @@ export class PaymentGateway extends Screen implements PaymentParams {
   }
 
   private askStatus(): void {
-    const { http } = this.ctx;
-    const url = this.addresses.main('get-client.php', { id: this.txn_id });
     // A failed poll says nothing; the next tick asks again. On a slow network a poll still out is not
     // joined by another: the tick then only judges the status.
     const { signal } = this.leaving;
-    void this.request(() => http.get(url, 'json', { signal }), {
-      action: 'poll',
-      onFailure: { quiet: 'Payment status' },
-    }).then((answer) => {
+    void this.send(
+      paymentStatus,
+      { query: { id: this.txn_id }, signal },
+      {
+        action: 'poll',
+        onFailure: { quiet: 'Payment status' },
+      },
+    ).then((answer) => {
       if (this.finished || answer === undefined) return;
       const reading = statusOf(answer);
       if (!reading.keep) this.status = reading.status;
@@ -105,7 +109,7 @@ export class PaymentGateway extends Screen implements PaymentParams {
 
   private openPaymentPage(): Promise<void> {
     const { browser, log } = this.ctx;
-    const url = this.addresses.main('payu/post-payment.php', { id: this.txn_id });
+    const url = addressOf(this.ctx.settings, paymentPage, { id: this.txn_id });
     return browser.open(url).then(
       (shown) => {
         if (!this.finished) this.windowRefused = !shown;

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import type { buyerTenantRequirement, sellLandlordRequirement } from '../../../contract/endpoints';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
@@ -35,7 +36,7 @@ export abstract class RequirementScreen extends Screen implements CategoryState,
   /** The form's fields in screen order. */
   protected abstract readonly fields: readonly Field[];
   /** The property service endpoint the requirement is posted to. */
-  protected abstract readonly path: string;
+  protected abstract readonly entry: typeof buyerTenantRequirement | typeof sellLandlordRequirement;
   protected abstract readonly successMessage: string;
 
   readonly form = new FormController(this, () => this.fields, { area_type: BUILT_UP });
@@ -67,13 +68,16 @@ export abstract class RequirementScreen extends Screen implements CategoryState,
   }
 
   async postRequirement(): Promise<void> {
-    const { feedback, nav, http } = this.ctx;
-    const url = this.addresses.property(this.path, { user_id: this.user_id });
+    const { feedback, nav } = this.ctx;
     const body = this.form.body();
-    const answer = await this.request(() => http.post(url, body, 'text'), {
-      overlay: 'held',
-      action: 'postRequirement',
-    });
+    const answer = await this.send(
+      this.entry,
+      { query: { user_id: this.user_id }, body },
+      {
+        overlay: 'held',
+        action: 'postRequirement',
+      },
+    );
     if (answer === undefined) return;
     // Exactly "Yes": a trailing blank or line break is a refusal like any other text.
     if (equals(answer, 'Yes')) {

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { registerPerson } from '../../../contract/property';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
@@ -23,13 +24,16 @@ export class RegisterProperty extends Screen implements TalukaHost {
   readonly form = new FormController(this, () => this.fields, { busID: this.busID });
 
   async clientLead(): Promise<void> {
-    const { feedback, nav, http } = this.ctx;
-    const url = this.addresses.property('client-registration.php');
+    const { feedback, nav } = this.ctx;
     const body = this.form.body();
-    const answer = await this.request(() => http.post(url, body, 'text'), {
-      overlay: 'held',
-      action: 'clientLead',
-    });
+    const answer = await this.send(
+      registerPerson,
+      { body },
+      {
+        overlay: 'held',
+        action: 'clientLead',
+      },
+    );
     if (answer === undefined) return;
     if (!contains(answer, 'Yes')) {
       void feedback.toast(answer);

@@ -1,4 +1,6 @@
+import type { registerClient } from '../../../contract/booking';
 import { type Field, sameText } from '../../app/forms/field';
+import type { FieldsFor } from '../../app/requests/endpoint-request';
 import { valueText } from '../../app/value-text';
 import { addressField, locationFields, type TalukaHost } from '../../catalogue/location-fields';
 
@@ -19,7 +21,7 @@ export interface OrderActions {
 }
 
 /** Step 3: the order. */
-export const orderFields = (wizard: OrderActions): readonly Field[] => [
+export const orderFields = (wizard: OrderActions): FieldsFor<typeof registerClient> => [
   {
     name: 'packet_qty',
     label: 'T-Shirt Quantity *',

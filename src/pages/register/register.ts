@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { clientLead, registerClient } from '../../../contract/booking';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
@@ -47,13 +48,16 @@ export class Register extends Screen implements TalukaHost, OrderActions {
   readonly orderForm = new FormController(this, () => this.orderFieldList, { payment_details: 0 });
 
   async clientLead(): Promise<void> {
-    const { http, store } = this.ctx;
-    const url = this.addresses.main('client-lead.php', { id: 'mvh' });
+    const { store } = this.ctx;
     const lead = this.leadForm.body();
-    const answer = await this.request(() => http.post(url, lead, 'text'), {
-      overlay: 'held',
-      action: 'clientLead',
-    });
+    const answer = await this.send(
+      clientLead,
+      { query: { id: 'mvh' }, body: lead },
+      {
+        overlay: 'held',
+        action: 'clientLead',
+      },
+    );
     if (answer === undefined) return;
     if (!contains(answer, LEAD_ACCEPTED)) {
       void this.ctx.feedback.toast(answer);
@@ -65,21 +69,24 @@ export class Register extends Screen implements TalukaHost, OrderActions {
   }
 
   async clientReg(): Promise<void> {
-    const { http, store, nav, feedback, browser } = this.ctx;
+    const { store, nav, feedback, browser } = this.ctx;
     if (this.orderForm.get('terms_condition') !== true) {
       void feedback.toast(TERMS_NOT_ACCEPTED);
       return;
     }
-    const url = this.addresses.main('register-client.php', { lead: this.leadId });
     const order = this.orderForm.body();
     // The payment page's window can only be opened now, within the tap; the answer brings its address.
     // A tap while the booking is still out sends nothing and readies nothing.
     const reserved = this.orderForm.get('payment_mode') === 'Online' && !this.actionsOut.isOut('clientReg');
     if (reserved) void browser.reserve();
-    const answer = await this.request(() => http.post(url, order, 'text'), {
-      overlay: 'held',
-      action: 'clientReg',
-    });
+    const answer = await this.send(
+      registerClient,
+      { query: { lead: this.leadId }, body: order },
+      {
+        overlay: 'held',
+        action: 'clientReg',
+      },
+    );
     const clientId =
       answer !== undefined && contains(answer, BOOKING_ACCEPTED)
         ? valueAfter(answer, BOOKING_ACCEPTED)

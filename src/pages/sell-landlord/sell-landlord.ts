@@ -1,3 +1,4 @@
+import { sellLandlordRequirement } from '../../../contract/property';
 import { type Field, sameText } from '../../app/forms/field';
 import { locationFields } from '../../catalogue/location-fields';
 import {
@@ -14,7 +15,7 @@ const amenity = (name: string, label: string, heading?: string): Field =>
 
 /** The property a seller or landlord offers: title, place, kind, ownership, price, amenities. */
 export class SellLandlord extends RequirementScreen {
-  protected readonly path = 'post-requirement-sell-landlord.php';
+  protected readonly entry = sellLandlordRequirement;
   protected readonly successMessage = 'Your Property Registered Successfully';
 
   protected readonly fields: readonly Field[] = [

@@ -1,0 +1,31 @@
+import type { Endpoint } from './endpoint';
+
+/** The account: a forgotten password, a new password and the logout. */
+
+export const forgotPassword = {
+  service: 'main',
+  method: 'GET',
+  path: 'forgot-password.php',
+  access: 'public',
+  query: ['id', 'num'],
+  answer: 'text',
+} as const satisfies Endpoint;
+
+export const endSession = {
+  service: 'main',
+  method: 'POST',
+  path: 'end-session.php',
+  access: 'signed-in',
+  query: [],
+  answer: 'text',
+} as const satisfies Endpoint;
+
+export const updatePassword = {
+  service: 'main',
+  method: 'POST',
+  path: 'update-password.php',
+  access: 'own-client',
+  query: ['cltid'],
+  body: ['old_pass', 'new_pass', 're_new_pass'],
+  answer: 'json',
+} as const satisfies Endpoint;

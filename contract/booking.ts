@@ -1,0 +1,85 @@
+import type { Endpoint } from './endpoint';
+import { PERSON } from './person';
+
+/** The campaign booking: the lead, the order, its payment and the contact request that ends it. */
+
+const nearby = <P extends string>(path: P) =>
+  ({ service: 'main', method: 'GET', path, access: 'public', query: ['loc'], answer: 'json' }) as const;
+
+const contact = <P extends string, const K extends readonly string[]>(path: P, keys: K) =>
+  ({
+    service: 'main',
+    method: 'GET',
+    path,
+    access: 'public',
+    query: ['client', ...keys],
+    answer: 'text',
+  }) as const;
+
+export const clientLead = {
+  service: 'main',
+  method: 'POST',
+  path: 'client-lead.php',
+  access: 'public',
+  query: ['id'],
+  body: PERSON,
+  long: ['address'],
+  answer: 'text',
+} as const satisfies Endpoint;
+
+export const registerClient = {
+  service: 'main',
+  method: 'POST',
+  path: 'register-client.php',
+  access: 'public',
+  query: ['lead'],
+  body: ['packet_qty', 'payment_mode', 'payment_details', 'terms_condition'],
+  answer: 'text',
+} as const satisfies Endpoint;
+
+export const paymentStatus = {
+  service: 'main',
+  method: 'GET',
+  path: 'get-client.php',
+  access: 'public',
+  query: ['id'],
+  answer: 'json',
+} as const satisfies Endpoint;
+
+/** The sandbox payment page the app opens in its browser window; an HTML page. */
+export const paymentPage = {
+  service: 'main',
+  method: 'GET',
+  path: 'payu/post-payment.php',
+  access: 'public',
+  query: ['id'],
+  answer: 'text',
+} as const satisfies Endpoint;
+
+/** The payment page's own form; the app never sends it. */
+export const settlePayment = {
+  service: 'main',
+  method: 'POST',
+  path: 'payu/post-payment.php',
+  access: 'public',
+  query: ['id'],
+  body: ['outcome'],
+  answer: 'text',
+} as const satisfies Endpoint;
+
+export const businessPointsNear = nearby('get-bpt-location.php') satisfies Endpoint;
+
+export const businessPartnersNear = nearby('get-bp-location.php') satisfies Endpoint;
+
+export const serviceFranchisesNear = nearby('get-sf-location.php') satisfies Endpoint;
+
+export const sellingCentresNear = nearby('get-sc-location.php') satisfies Endpoint;
+
+export const contactCompany = contact('assign-mvh.php', []) satisfies Endpoint;
+
+/** A business point under `bpt`, or a service franchise under `sf`. */
+export const contactBusinessPoint = contact('assign-bpt.php', ['bpt', 'sf']) satisfies Endpoint;
+
+export const contactBusinessPartner = contact('assign-bp.php', ['bp']) satisfies Endpoint;
+
+export const contactSellingCentre = contact('assign-sc.php', ['sc']) satisfies Endpoint;

@@ -1,0 +1,21 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { appFacts } from './app-facts';
+
+const contract = resolve(import.meta.dirname, '../contract');
+const parts = readdirSync(contract).filter(
+  (name) => !['endpoint.ts', 'endpoints.ts', 'person.ts'].includes(name),
+);
+
+describe.each(parts)('the app build of contract/%s', (name) => {
+  const source = readFileSync(resolve(contract, name), 'utf8');
+  const built = appFacts(source);
+
+  it('keeps no query keys or body members, and every fact the app reads', () => {
+    expect(built).not.toMatch(/\b(query|body|long):/);
+    for (const fact of ['service', 'method', 'path', 'access', 'answer']) {
+      expect(built.split(`${fact}:`).length, fact).toBe(source.split(`${fact}:`).length);
+    }
+  });
+});
