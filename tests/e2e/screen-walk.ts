@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { entryFragments, screens } from '../../src/app/shell/screens';
 import { choose, fillField, fillLocation, type RunningApp, screen, signIn } from './harness';
 import { goBack, hasFocus, type ScreenFacts } from './usable-screens';
 
@@ -107,8 +108,8 @@ async function entry(page: Page, app: RunningApp, fragment: string): Promise<voi
 
 const atOnce = async () => {};
 
-/** The walks that together stop at every screen of the app. */
-export const walks: readonly Walk[] = [
+/** The walks written out, each from a start screen through what its taps open. */
+const written: readonly Walk[] = [
   {
     title: 'the start screens and a booking paid cash',
     stops: [
@@ -219,6 +220,29 @@ export const walks: readonly Walk[] = [
     }),
   ),
 ];
+
+/**
+ * A screen opened by an address of its own (`entryFragments`) that no walk above stops at is walked all the
+ * same, signed in and opened by that address, and judged as every screen is: a new screen reached that way
+ * needs no stop written here.
+ */
+const stopped = new Set(written.flatMap((each) => each.stops.map((stop) => stop.tag)));
+const byAddress: readonly Stop[] = Object.entries(entryFragments)
+  .map(([fragment, name]) => ({ fragment, tag: screens[name].tag }))
+  .filter(({ tag }) => !stopped.has(tag))
+  .map(({ fragment, tag }) => ({
+    tag,
+    reach: async (page, _from, app) => {
+      await signedIn(page, app);
+      await entry(page, app, fragment);
+    },
+  }));
+
+/** The walks that together stop at every screen of the app. */
+export const walks: readonly Walk[] =
+  byAddress.length > 0
+    ? [...written, { title: 'the screens opened by an address of their own', stops: byAddress }]
+    : written;
 
 /** Walks `stops` on `page`: reaches each, looks at it and its later views, and goes back where it was pushed. */
 export async function walk(

@@ -7,7 +7,8 @@ const MIN_TARGET_PX = 48;
 /** What a screen must say about itself and what its named fields offer to fill in. */
 export interface ScreenFacts {
   tag: string;
-  heading: string;
+  /** Absent where the screen is walked without a stop of its own: then its one heading, whatever it says. */
+  heading?: string;
   /** Field name to the autocomplete token its native input or textarea carries. */
   autocomplete?: Record<string, string>;
 }
@@ -20,9 +21,11 @@ const TARGETS = 'button, ion-button, ion-back-button, ion-item[button], ion-item
  * every target on it is tall enough, no field is a spin box, and the named fields carry their tokens.
  */
 export async function expectUsable(page: Page, screen: Locator, facts: ScreenFacts): Promise<void> {
-  const headings = await screen.locator('h1').allTextContents();
-  expect(headings.map((text) => text.trim())).toEqual([facts.heading]);
-  await expect.poll(() => page.title()).toBe(`${facts.heading} - ${APP_NAME}`);
+  const headings = (await screen.locator('h1').allTextContents()).map((text) => text.trim());
+  const heading = facts.heading ?? headings[0] ?? '';
+  expect(headings).toEqual([heading]);
+  expect(heading).not.toBe('');
+  await expect.poll(() => page.title()).toBe(`${heading} - ${APP_NAME}`);
   await expect
     .poll(() => page.evaluate((tag) => document.activeElement?.closest(tag) !== null, facts.tag), {
       message: `focus inside ${facts.tag}`,
