@@ -1,5 +1,20 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 
+/** A participant as the booking's lead and the property enquiry both store one. */
+interface PersonRow {
+  id: Generated<number>;
+  public_id: string | null;
+  bus_id: string;
+  name: string;
+  gender: string;
+  mobile: string;
+  country: string;
+  state: string;
+  district: string;
+  taluka: string;
+  address: string;
+}
+
 /** The stored shapes, as both stores hold them: texts, whole numbers, and times as UTC texts. */
 export interface Tables {
   migrations: { name: string; applied_at: string };
@@ -26,20 +41,7 @@ export interface Tables {
     created_at: Generated<string>;
     sent_at: string | null;
   };
-  leads: {
-    id: Generated<number>;
-    public_id: string | null;
-    bus_id: string;
-    name: string;
-    gender: string;
-    mobile: string;
-    country: string;
-    state: string;
-    district: string;
-    taluka: string;
-    address: string;
-    created_at: Generated<string>;
-  };
+  leads: PersonRow & { created_at: Generated<string> };
   bookings: {
     id: Generated<number>;
     client_id: string | null;
@@ -88,21 +90,7 @@ export interface Tables {
     luckydraw_code: string;
     tshirt_size: string;
   };
-  property_users: {
-    id: Generated<number>;
-    public_id: string | null;
-    bus_id: string;
-    name: string;
-    gender: string;
-    mobile: string;
-    country: string;
-    state: string;
-    district: string;
-    taluka: string;
-    address: string;
-    lead_type: string;
-    created_at: Generated<string>;
-  };
+  property_users: PersonRow & { lead_type: string; created_at: Generated<string> };
   property_requirements: {
     id: Generated<number>;
     user_id: number;
