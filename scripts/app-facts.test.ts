@@ -5,15 +5,15 @@ import { appFacts } from './app-facts';
 
 const contract = resolve(import.meta.dirname, '../contract');
 const parts = readdirSync(contract).filter(
-  (name) => !['endpoint.ts', 'endpoints.ts', 'person.ts'].includes(name),
+  (name) => !['endpoint.ts', 'endpoints.ts', 'person.ts', 'client-record.ts'].includes(name),
 );
 
 describe.each(parts)('the app build of contract/%s', (name) => {
   const source = readFileSync(resolve(contract, name), 'utf8');
   const built = appFacts(source);
 
-  it('keeps no query keys or body members, and every fact the app reads', () => {
-    expect(built).not.toMatch(/\b(query|body|long):/);
+  it('keeps no query keys, body members or answer shapes, and every fact the app reads', () => {
+    expect(built).not.toMatch(/\b(query|body|long|shape):/);
     for (const fact of ['service', 'method', 'path', 'access', 'answer']) {
       expect(built.split(`${fact}:`).length, fact).toBe(source.split(`${fact}:`).length);
     }
