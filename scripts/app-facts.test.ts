@@ -19,3 +19,21 @@ describe.each(parts)('the app build of contract/%s', (name) => {
     }
   });
 });
+
+describe('an answer shape left out of the app build', () => {
+  it.each([
+    [
+      'nested, before other members',
+      "{ a: 1, shape: { data: { list: { x: 'text' } }, prompts: true }, b: [2] }",
+      '{ a: 1, b: [2] }',
+    ],
+    ['by name, last', "{ ...own('p'), shape: count }", "{ ...own('p') }"],
+    [
+      'over lines, with a trailing comma',
+      "{\n  a: 1,\n  shape: {\n    data: 'whole',\n  },\n}",
+      '{\n  a: 1,\n}',
+    ],
+  ])('%s', (_case, code, app) => {
+    expect(appFacts(code)).toBe(app);
+  });
+});

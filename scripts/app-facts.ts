@@ -19,9 +19,10 @@ function withoutShapes(code: string): string {
         if (char !== ',') depth--;
       }
     }
+    SHAPE.lastIndex = end;
+    while (/\s/.test(code.charAt(end - 1))) end--;
     kept += code.slice(from, found.index);
     from = end;
-    SHAPE.lastIndex = end;
   }
   SHAPE.lastIndex = 0;
   return kept + code.slice(from);
@@ -32,8 +33,8 @@ export const appFacts = (code: string): string => withoutShapes(code.replace(SER
 
 /**
  * The app reads of each catalogue entry only its service, method, path, access and decoding; the query
- * keys, body members and answer shapes that the server builds its schemas of are types to the app. The build leaves
- * them out of the app's code (the type check still sees them).
+ * keys, body members and answer shapes that the server builds its schemas of are types to the app. The
+ * build leaves them out of the app's code (the type check still sees them).
  */
 export function catalogueFacts(): Plugin {
   return {

@@ -4,7 +4,7 @@ import { compiledOnce } from '../store/compiled';
 import type { NewRow, Row } from '../store/tables';
 
 /** The fields of a client record that the sign-in answer carries, in record order. */
-export const RECORD_FIELDS = CLIENT_FIELDS satisfies ReadonlyArray<keyof Row<'clients'>>;
+const RECORD_FIELDS = CLIENT_FIELDS satisfies ReadonlyArray<keyof Row<'clients'>>;
 
 type RecordField = (typeof RECORD_FIELDS)[number];
 /** A new client's record: the mobile number, and any other field of the record that is known. */
