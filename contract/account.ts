@@ -28,4 +28,5 @@ export const updatePassword = {
   query: ['cltid'],
   body: ['old_pass', 'new_pass', 're_new_pass'],
   answer: 'json',
+  shape: { prompts: true },
 } as const satisfies Endpoint;

@@ -4,7 +4,15 @@ import { PERSON } from './person';
 /** The campaign booking: the lead, the order, its payment and the contact request that ends it. */
 
 const nearby = <P extends string>(path: P) =>
-  ({ service: 'main', method: 'GET', path, access: 'public', query: ['loc'], answer: 'json' }) as const;
+  ({
+    service: 'main',
+    method: 'GET',
+    path,
+    access: 'public',
+    query: ['loc'],
+    answer: 'json',
+    shape: { data: { list: { id: 'whole', name: 'text', mobile: 'text', address: 'text' } } },
+  }) as const;
 
 const contact = <P extends string, const K extends readonly string[]>(path: P, keys: K) =>
   ({
@@ -44,6 +52,7 @@ export const paymentStatus = {
   access: 'public',
   query: ['id'],
   answer: 'json',
+  shape: { data: { object: { txn_id: 'text', amount: 'whole', txn_status: 'text' } }, notFound: 'text' },
 } as const satisfies Endpoint;
 
 /** The sandbox payment page the app opens in its browser window; an HTML page. */

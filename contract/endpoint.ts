@@ -29,6 +29,30 @@ export interface Endpoint {
   readonly long?: readonly string[];
   /** How the answer is read: a text compared literally, or JSON. */
   readonly answer: 'text' | 'json';
+  /** What a JSON answer holds; the server serialises its data answers from it. Types only to the app. */
+  readonly shape?: AnswerShape;
+}
+
+/** A member's or an answer's kind: a JSON string, or a whole number. */
+export type Kind = 'text' | 'whole';
+
+/** An object's members in the order they are sent; each may be absent. */
+export type Members = Readonly<Record<string, Kind>>;
+
+/**
+ * A data answer: one value, an object (`texts` when every member is a text), or a list of objects. A
+ * member it does not name never leaves the server.
+ */
+export type Data =
+  Kind | { readonly texts: readonly string[] } | { readonly object: Members } | { readonly list: Members };
+
+export interface AnswerShape {
+  /** The answer of status 200; none where the endpoint answers prompts only. */
+  readonly data?: Data;
+  /** The endpoint may answer a JSON string instead: a prompt or a refusal the screen shows. */
+  readonly prompts?: true;
+  /** A text answered with status 404 where there is nothing to show. */
+  readonly notFound?: 'text';
 }
 
 export type PersonMember = (typeof PERSON)[number];
@@ -51,3 +75,25 @@ export type BodyOf<E extends Endpoint> = { readonly [K in BodyKey<E>]?: unknown 
 
 /** The decoded answer: a text, or JSON of any shape, which the reader checks. */
 export type AnswerOf<E extends Endpoint> = E['answer'] extends 'text' ? string : unknown;
+
+type ValueOf<K> = K extends 'whole' ? number : K extends 'text' ? string : never;
+type ObjectOf<M> = { readonly [N in keyof M]?: ValueOf<M[N]> };
+type DataOf<D> = D extends Kind
+  ? ValueOf<D>
+  : D extends { readonly texts: readonly (infer N extends string)[] }
+    ? { readonly [K in N]?: string }
+    : D extends { readonly object: infer M }
+      ? ObjectOf<M>
+      : D extends { readonly list: infer M }
+        ? readonly ObjectOf<M>[]
+        : never;
+
+/**
+ * What an answer holds once its shape is checked, as the entry's `shape` describes it: a text endpoint's
+ * text, a JSON endpoint's data or its prompt. `unknown` where an entry describes none.
+ */
+export type AnswerShapeOf<E extends Endpoint> = E['answer'] extends 'text'
+  ? string
+  : E['shape'] extends AnswerShape
+    ? DataOf<E['shape']['data']> | (E['shape']['prompts'] extends true ? string : never)
+    : unknown;

@@ -1,3 +1,4 @@
+import { CLIENT_FIELDS } from './client-record';
 import type { Endpoint } from './endpoint';
 
 /** What the first screen sends: the version gate and the sign-in. */
@@ -11,6 +12,7 @@ export const version = {
   answer: 'text',
 } as const satisfies Endpoint;
 
+/** The sign-in: the client record with the session the app sends to this service, or a prompt or refusal. */
 export const login = {
   service: 'main',
   method: 'POST',
@@ -19,4 +21,5 @@ export const login = {
   query: [],
   body: ['mobile', 'password'],
   answer: 'json',
+  shape: { data: { texts: ['id', ...CLIENT_FIELDS, 'reference_session'] }, prompts: true },
 } as const satisfies Endpoint;

@@ -1,35 +1,10 @@
+import { CLIENT_FIELDS } from '../../contract/client-record';
 import type { Db, Query } from '../db';
 import { compiledOnce } from '../store/compiled';
 import type { NewRow, Row } from '../store/tables';
 
 /** The fields of a client record that the sign-in answer carries, in record order. */
-export const RECORD_FIELDS = [
-  'clt_code',
-  'bpt_code',
-  'name',
-  'dob',
-  'gender',
-  'marital_status',
-  'business_type',
-  'mobile',
-  'alt_mobile',
-  'email',
-  'state',
-  'district',
-  'taluka',
-  'address',
-  'state_w',
-  'district_w',
-  'taluka_w',
-  'address_w',
-  'zone',
-  'area',
-  'location',
-  'adhar_no',
-  'pan_no',
-  'nominee',
-  'cash_limit',
-] as const satisfies ReadonlyArray<keyof Row<'clients'>>;
+const RECORD_FIELDS = CLIENT_FIELDS satisfies ReadonlyArray<keyof Row<'clients'>>;
 
 type RecordField = (typeof RECORD_FIELDS)[number];
 /** A new client's record: the mobile number, and any other field of the record that is known. */

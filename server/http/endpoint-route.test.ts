@@ -1,11 +1,14 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { updatePassword } from '../../contract/account';
-import { clientLead } from '../../contract/booking';
+import { clientLead, paymentStatus } from '../../contract/booking';
+import type { Endpoint } from '../../contract/endpoints';
+import * as catalogue from '../../contract/endpoints';
+import { enrolledClients } from '../../contract/holdings';
 import { never } from './accepted';
 import { routeOf } from './endpoint-route';
-import { field, text } from './replies';
-import { LONG_TEXT, SHORT_TEXT } from './schemas';
+import { field, json, text } from './replies';
+import { LONG_TEXT, responseSchema, SHORT_TEXT } from './schemas';
 
 /** A scope at the main service's address holding the entry's route, which answers the members it read. */
 async function mainScope(register: (scope: Parameters<typeof routeOf>[0]) => void) {
@@ -79,5 +82,40 @@ describe('a route registered from its entry', () => {
       payload: { old_password: 'x' },
     });
     expect(response.body).toBe('7 x-');
+  });
+});
+
+describe('a JSON answer serialised from its entry’s shape', () => {
+  it.each([
+    [
+      'an object: the named members in the shape’s order, numbers kept, others dropped',
+      paymentStatus,
+      { txn_status: 'success', name: 'Asha', amount: 500, txn_id: 'T1' },
+      '{"txn_id":"T1","amount":500,"txn_status":"success"}',
+    ],
+    [
+      'a list of objects, a member absent where the row has none',
+      enrolledClients,
+      [{ packet_qty: 2, id: '7', password_hash: 'x' }, { name: 'Ravi' }],
+      '[{"id":"7","packet_qty":2},{"name":"Ravi"}]',
+    ],
+    ['a prompt instead of the data, as a JSON string', paymentStatus, 'Enter Id', '"Enter Id"'],
+  ])('%s', async (_case, entry, answer, body) => {
+    const app = await mainScope((scope) =>
+      routeOf(scope, entry, { accepted: never }, async (_request, reply) => json(reply, answer)),
+    );
+    expect((await app.inject({ method: 'GET', url: `/clients-management/${entry.path}` })).body).toBe(body);
+  });
+
+  it('gives every JSON entry a shape and no text entry one', () => {
+    const entries: readonly Endpoint[] = Object.values(catalogue).filter(
+      (value) => typeof value === 'object' && 'answer' in value,
+    );
+    expect(entries.length).toBeGreaterThan(20);
+    for (const entry of entries) {
+      expect(entry.shape === undefined, entry.path).toBe(entry.answer === 'text');
+      // A JSON entry answering prompts only has no data to serialise.
+      if (entry.answer === 'json') expect(responseSchema(entry) === undefined).toBe(!entry.shape?.data);
+    }
   });
 });

@@ -6,14 +6,13 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  FastifySchema,
   RawRequestDefaultExpression,
   RawServerDefault,
   RouteGenericInterface,
 } from 'fastify';
 import type { Endpoint, Service } from '../../contract/endpoints';
 import type { Accepted } from './accepted';
-import { type BodySchema, bodySchema, type QuerySchema, querySchema } from './schemas';
+import { type BodySchema, bodySchema, type QuerySchema, querySchema, responseSchema } from './schemas';
 
 /** Where each service's routes live on this server. */
 export const SERVICE_PREFIX: Readonly<Record<Service, string>> = {
@@ -46,24 +45,24 @@ export type EndpointRequest<E extends Endpoint> = FastifyRequest<
 
 export interface RouteOptions {
   rateLimit?: FastifyContextConfig['rateLimit'];
-  response?: FastifySchema['response'];
   accepted: Accepted;
 }
 
 /**
  * Registers the endpoint's route in `scope`, which must be the scope of its service's address (or one
  * under it): the method, address, access and request schemas come from the entry, the handler and the
- * limits from the route module.
+ * limits from the route module. A JSON entry's data answers are serialised from its shape.
  */
 export function routeOf<E extends Endpoint>(
   scope: FastifyInstance,
   entry: E,
-  { rateLimit, response, accepted }: RouteOptions,
+  { rateLimit, accepted }: RouteOptions,
   handler: (request: EndpointRequest<E>, reply: FastifyReply) => Promise<FastifyReply>,
 ): void {
   const url = urlOf(entry);
   if (!url.startsWith(`${scope.prefix}/`)) throw new Error(`${url} is registered under ${scope.prefix}`);
   const body = bodySchema(entry);
+  const response = responseSchema(entry);
   const schema: EndpointSchema<E> = {
     querystring: querySchema(entry),
     ...(body ? { body } : {}),

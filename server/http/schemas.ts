@@ -1,12 +1,13 @@
 import {
   type TObject,
   type TOptional,
+  type TSchema,
   type TString,
   type TUnknown,
   type TUnsafe,
   Type,
 } from '@sinclair/typebox';
-import type { BodyKey, Endpoint, QueryKey } from '../../contract/endpoints';
+import type { BodyKey, Data, Endpoint, Kind, Members, QueryKey } from '../../contract/endpoints';
 
 /**
  * Request shapes of the routes, built from their catalogue entries. They refuse only what the app never
@@ -55,41 +56,30 @@ export function bodySchema<E extends Endpoint>(entry: E): BodySchema<E> | undefi
   return Type.Object(properties, { additionalProperties: capped(SHORT_TEXT) }) as BodySchema<E>;
 }
 
-const text = Type.String();
-const whole = Type.Integer();
+const kindSchema = (kind: Kind) => (kind === 'whole' ? Type.Integer() : Type.String());
 
-/** The data answers of JSON endpoints, serialised from these: a member not named here never leaves. */
-export const responses = {
-  count: { 200: whole },
-  packets: {
-    200: Type.Array(
-      Type.Object({
-        packet_num: Type.Optional(text),
-        luckydraw_coupon: Type.Optional(text),
-        cashback_voucher: Type.Optional(text),
-      }),
+const objectOf = (members: Members) =>
+  Type.Object(
+    Object.fromEntries(
+      Object.entries(members).map(([name, kind]) => [name, Type.Optional(kindSchema(kind))]),
     ),
-  },
-  associates: {
-    200: Type.Array(
-      Type.Object({
-        id: Type.Optional(whole),
-        name: Type.Optional(text),
-        mobile: Type.Optional(text),
-        address: Type.Optional(text),
-      }),
-    ),
-  },
-  payment: {
-    200: Type.Object({
-      txn_id: Type.Optional(text),
-      amount: Type.Optional(whole),
-      txn_status: Type.Optional(text),
-    }),
-    404: text,
-  },
-};
+  );
 
-/** An object answer of text members only, in the order named. */
-export const textMembers = (names: readonly string[]) =>
-  Type.Object(Object.fromEntries(names.map((name) => [name, Type.Optional(text)])));
+function dataSchema(data: Data): TSchema {
+  if (typeof data === 'string') return kindSchema(data);
+  if ('texts' in data) return objectOf(Object.fromEntries(data.texts.map((name) => [name, 'text'])));
+  if ('object' in data) return objectOf(data.object);
+  return Type.Array(objectOf(data.list));
+}
+
+/**
+ * The data answers of a JSON endpoint, serialised from the entry's shape: a member it does not name never
+ * leaves. A prompt is a JSON string written out whole (`replies.ts`), which no schema reads.
+ */
+export function responseSchema(entry: Endpoint): Readonly<Record<number, TSchema>> | undefined {
+  const data = entry.shape?.data;
+  if (data === undefined) return undefined;
+  const answers: Record<number, TSchema> = { 200: dataSchema(data) };
+  if (entry.shape?.notFound) answers[404] = Type.String();
+  return answers;
+}

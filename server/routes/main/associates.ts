@@ -24,7 +24,6 @@ import type { Db } from '../../db';
 import { answersWith, never } from '../../http/accepted';
 import { type EndpointRequest, routeOf } from '../../http/endpoint-route';
 import { json, text } from '../../http/replies';
-import { responses } from '../../http/schemas';
 import { accept, type Outcome, refuse } from '../../outcome';
 import { perMinute, type RouteContext } from '../context';
 
@@ -88,11 +87,8 @@ async function sendContactRequest(db: Db, client: string, contact: Contact): Pro
 export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   const lookups = perMinute(config.lookupRateLimit, 'main-lookups');
   for (const [entry, kind] of listRoutes) {
-    routeOf(
-      app,
-      entry,
-      { rateLimit: lookups, response: responses.associates, accepted: never },
-      async (request, reply) => json(reply, await associatesNear(db, kind, request.query.loc ?? '')),
+    routeOf(app, entry, { rateLimit: lookups, accepted: never }, async (request, reply) =>
+      json(reply, await associatesNear(db, kind, request.query.loc ?? '')),
     );
   }
 

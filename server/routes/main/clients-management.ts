@@ -8,43 +8,9 @@ import { json, text } from '../../http/replies';
 import type { RouteContext } from '../context';
 import { checkEnrolment } from './enrolment';
 
-const textMember = { type: 'string' } as const;
-const wholeMember = { type: 'integer' } as const;
-const enrolledSchema = {
-  200: {
-    type: 'array',
-    items: {
-      type: 'object',
-      properties: {
-        ...Object.fromEntries(
-          [
-            'id',
-            'txn_id',
-            'name',
-            'gender',
-            'business_type',
-            'mobile',
-            'email',
-            'country',
-            'state',
-            'district',
-            'taluka',
-            'client_type',
-            'payment_mode',
-            'txn_status',
-            'created_at',
-          ].map((name) => [name, textMember]),
-        ),
-        packet_qty: wholeMember,
-        payment_details: wholeMember,
-      },
-    },
-  },
-};
-
 /** The clients a signed-in client has enrolled, and the enrolment of a new one. */
 export function routes(app: FastifyInstance, { db }: RouteContext): void {
-  routeOf(app, enrolledEntry, { response: enrolledSchema, accepted: never }, async (request, reply) =>
+  routeOf(app, enrolledEntry, { accepted: never }, async (request, reply) =>
     json(reply, await enrolledBy(db, callerOf(request).clientId)),
   );
 

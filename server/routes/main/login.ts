@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { login } from '../../../contract/endpoints';
 import { checkNobody, checkPassword, hashPassword } from '../../auth/passwords';
-import { clientRecord, findClientByMobile, RECORD_FIELDS, replacePasswordHash } from '../../data/clients';
+import { clientRecord, findClientByMobile, replacePasswordHash } from '../../data/clients';
 import { keepNewestSessions, openSession } from '../../data/sessions';
 import { isObjectAnswer } from '../../http/accepted';
 import { routeOf } from '../../http/endpoint-route';
 import { field, json } from '../../http/replies';
-import { textMembers } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
 
 /**
@@ -15,17 +14,11 @@ import { perMinute, type RouteContext } from '../context';
  */
 const SESSION_MEMBER = 'reference_session';
 
-const recordSchema = textMembers(['id', ...RECORD_FIELDS, SESSION_MEMBER]);
-
 export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
   routeOf(
     app,
     login,
-    {
-      rateLimit: perMinute(config.loginRateLimit, 'sign-in'),
-      response: { 200: recordSchema },
-      accepted: isObjectAnswer,
-    },
+    { rateLimit: perMinute(config.loginRateLimit, 'sign-in'), accepted: isObjectAnswer },
     async (request, reply) => {
       const { body } = request;
       const mobile = field(body, 'mobile').trim();

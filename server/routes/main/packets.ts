@@ -6,19 +6,15 @@ import { never } from '../../http/accepted';
 import { callerOf } from '../../http/access';
 import { routeOf } from '../../http/endpoint-route';
 import { json } from '../../http/replies';
-import { responses } from '../../http/schemas';
 import type { RouteContext } from '../context';
 
 type Read = (db: Db, clientId: number, kind: PacketKind) => Promise<unknown>;
 
-const count = { read: countPackets, response: responses.count };
-const list = { read: listPackets, response: responses.packets };
-
-const lists: ReadonlyArray<{ entry: Endpoint; kind: PacketKind; read: Read; response: object }> = [
-  { entry: packetCount, kind: 'packet', ...count },
-  { entry: addonCount, kind: 'addon', ...count },
-  { entry: myPackets, kind: 'packet', ...list },
-  { entry: myAddons, kind: 'addon', ...list },
+const lists: ReadonlyArray<{ entry: Endpoint; kind: PacketKind; read: Read }> = [
+  { entry: packetCount, kind: 'packet', read: countPackets },
+  { entry: addonCount, kind: 'addon', read: countPackets },
+  { entry: myPackets, kind: 'packet', read: listPackets },
+  { entry: myAddons, kind: 'addon', read: listPackets },
 ];
 
 /**
@@ -26,8 +22,8 @@ const lists: ReadonlyArray<{ entry: Endpoint; kind: PacketKind; read: Read; resp
  * and both codes, oldest first.
  */
 export function routes(app: FastifyInstance, { db }: RouteContext): void {
-  for (const { entry, kind, read, response } of lists) {
-    routeOf(app, entry, { response, accepted: never }, async (request, reply) =>
+  for (const { entry, kind, read } of lists) {
+    routeOf(app, entry, { accepted: never }, async (request, reply) =>
       json(reply, await read(db, callerOf(request).clientId, kind)),
     );
   }

@@ -4,7 +4,6 @@ import { findPayment } from '../../data/payments';
 import { never } from '../../http/accepted';
 import { routeOf } from '../../http/endpoint-route';
 import { json, text } from '../../http/replies';
-import { responses } from '../../http/schemas';
 import { perMinute, type RouteContext } from '../context';
 
 /** The transaction's status for the app's poll: what the payment page shows, nothing about the person. */
@@ -12,11 +11,7 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
   routeOf(
     app,
     paymentStatus,
-    {
-      rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'),
-      response: responses.payment,
-      accepted: never,
-    },
+    { rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'), accepted: never },
     async (request, reply) => {
       const payment = await findPayment(db, request.query.id ?? '');
       if (!payment) return text(reply.code(404), 'Not found');

@@ -1,4 +1,6 @@
 import { html } from 'lit';
+import type { AnswerShapeOf } from '../../../contract/endpoint';
+import type { myPackets } from '../../../contract/holdings';
 import './packet-list.css';
 import { ListScreen } from '../../app/shell/list-screen';
 import type { ScreenName } from '../../app/shell/screens';
@@ -6,11 +8,14 @@ import { refresher } from '../../app/ui/refresher';
 import { titleBar } from '../../app/ui/title-bar';
 import { valueText } from '../../app/value-text';
 
+/** A packet or an add-on as its list's answer names its members (add-ons are answered alike). */
+type HeldPacket = AnswerShapeOf<typeof myPackets>[number];
+
 /**
  * Each card line is the label, its padding, a colon, a space and the value. The padding is exact:
  * three spaces with a non-breaking one in the middle, or a single space.
  */
-const CARD_LINES: ReadonlyArray<readonly [field: string, label: string]> = [
+const CARD_LINES: ReadonlyArray<readonly [field: keyof HeldPacket, label: string]> = [
   ['packet_num', 'Packet Number \u00a0 : '],
   ['luckydraw_coupon', 'Luckydraw Code : '],
   ['cashback_voucher', 'Cashback Code \u00a0 : '],
