@@ -16,16 +16,24 @@ import { rateLimits } from './http/rate-limits';
 import { appFiles } from './http/static-app';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
+import type { TextBox } from './secrets/text-box';
 
 const BODY_LIMIT = 64 * 1024;
 
 export interface ServerParts {
   config: ServerConfig;
   db: Db;
+  /** Seals queued texts; made from the key setting or file once per process (`openTextBox`). */
+  texts: TextBox;
   logger?: FastifyServerOptions['logger'];
 }
 
-export async function buildServer({ config, db, logger = false }: ServerParts): Promise<FastifyInstance> {
+export async function buildServer({
+  config,
+  db,
+  texts,
+  logger = false,
+}: ServerParts): Promise<FastifyInstance> {
   const trusted = config.trustProxy;
   const app = Fastify({
     logger: loggerOptions(logger),
@@ -47,7 +55,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   await rateLimits(app, db);
 
   app.decorate('serviceRoutes', []);
-  const context = { db, config };
+  const context = { db, config, texts };
   // Not wrapped in fastify-plugin: the gate and the headers hold for the services' routes only.
   await app.register(async (services) => {
     enforceAccess(services, db, config.sessionIdleDays);

@@ -3,6 +3,7 @@ import { type ClientDetails, insertClient, replacePasswordHash, storePasswordHas
 import { queueText } from './data/outbox';
 import { endAllSessions, endOtherSessions } from './data/sessions';
 import type { Db } from './db';
+import type { TextBox } from './secrets/text-box';
 
 export type { ClientDetails } from './data/clients';
 
@@ -37,11 +38,12 @@ export function changePassword(
  */
 export function recoverPassword(
   db: Db,
+  texts: TextBox,
   recovery: { clientId: number; mobile: string; newHash: string; message: string },
 ): Promise<number> {
   return db.q.transaction().execute(async (trx) => {
     await storePasswordHash(trx, recovery.clientId, recovery.newHash);
     await endAllSessions(trx, recovery.clientId);
-    return queueText(trx, recovery.mobile, recovery.message);
+    return queueText(trx, texts, recovery.mobile, recovery.message);
   });
 }

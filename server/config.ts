@@ -34,6 +34,10 @@ export interface ServerConfig {
   trustProxy: boolean | number | string;
   /** Minutes a queued text message (a recovered password) is kept for the gateway to send it. */
   outboxExpiryMinutes: number;
+  /** Keys that seal queued texts (base64, comma-separated, the sealing one first); unset: the key file. */
+  textKey: string | undefined;
+  /** The key file, made owner-only with a new key on first start when `textKey` is unset. */
+  textKeyFile: string;
   /** Origins whose pages may call the services: the phone shells' and the browser's. */
   corsOrigins: string[];
   /**
@@ -119,6 +123,8 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     sessionLimit: positive(env, 'SESSION_LIMIT', 5),
     trustProxy: trustProxy(env),
     outboxExpiryMinutes: integer(env, 'OUTBOX_EXPIRY_MINUTES', 15),
+    textKey: env.TEXT_KEY === '' ? undefined : env.TEXT_KEY,
+    textKeyFile: resolve(text(env, 'TEXT_KEY_FILE', resolve(root, 'keys', 'text.key'))),
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS)
       .split(',')
       .map((origin) => origin.trim())

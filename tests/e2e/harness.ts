@@ -9,7 +9,7 @@ import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
 import { seedDemo } from '../../server/seed';
-import { testDatabase } from '../../server/testing/test-server';
+import { testDatabase, testTexts } from '../../server/testing/test-server';
 
 export const DEMO = { userId: '9876543210', password: 'demo-pass-777' } as const;
 const APP_DIR = resolve(import.meta.dirname, '../../dist');
@@ -43,7 +43,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   // The browser tests run once on the SQLite data folder and once, given a database, on PostgreSQL.
   const db = process.env.TEST_DATABASE_URL ? await testDatabase() : openDatabase(dataDir);
   await seedDemo(db, DEMO.userId, DEMO.password);
-  const server = await buildServer({ config, db });
+  const server = await buildServer({ config, db, texts: testTexts() });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');

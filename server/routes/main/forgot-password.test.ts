@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../app';
-import { dropStaleTexts } from '../../data/outbox';
+import { dropStaleTexts, textsToSend } from '../../data/outbox';
 import { utcText } from '../../store/migrate';
 import { ASHA, type TestServer, testServer } from '../../testing/test-server';
 
@@ -24,6 +24,9 @@ const outbox = async () =>
     body: string;
     sent_at: string | null;
   }>;
+
+/** The queued texts as the gateway reads them. */
+const opened = async () => (await textsToSend(server.db, server.texts, 10)).map((text) => text.body);
 
 const login = (password: string) =>
   server.app.inject({
@@ -54,6 +57,7 @@ describe('forgot-password.php', () => {
     const logged = await buildServer({
       config: server.config,
       db: server.db,
+      texts: server.texts,
       logger: {
         level: 'info',
         stream: new Writable({
@@ -70,8 +74,9 @@ describe('forgot-password.php', () => {
     const [message, ...more] = await outbox();
     expect(more).toEqual([]);
     expect(message).toMatchObject({ mobile: ASHA.mobile, sent_at: null });
-    const password = /password is (\S+)\./.exec(message?.body ?? '')?.[1] ?? '';
+    const password = /password is (\S+)\./.exec((await opened())[0] ?? '')?.[1] ?? '';
     expect(password).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(message?.body).not.toContain(password);
 
     expect((await login(ASHA.password)).json()).toBe('No');
     expect((await login(password)).json()).toHaveProperty('reference_session');
@@ -91,7 +96,8 @@ describe('forgot-password.php', () => {
     server = await testServer();
     await recover(server.app, ASHA.mobile);
     await recover(server.app, ASHA.mobile);
-    const [first, second] = (await outbox()).map((row) => row.body);
+    const [first, second] = await opened();
+    expect(first).toMatch(/password is/);
     expect(first).not.toBe(second);
   });
 

@@ -18,7 +18,7 @@ const SENT = 'New Password Sent';
  * Answers are plain texts; the limits keep anyone from flooding a number with messages or resetting its
  * password over and over.
  */
-export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config, texts }: RouteContext): void {
   const perNumber = attemptWindow(db, 'recovery-number', config.recoveryNumberLimit, HOUR_MS);
   routeOf(
     app,
@@ -33,7 +33,7 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
       const client = await findClientByMobile(db, mobile);
       if (!client) return text(reply, `${mobile} is not a Registered Mobile Number`);
       const password = generatePassword();
-      const queued = await recoverPassword(db, {
+      const queued = await recoverPassword(db, texts, {
         clientId: client.id,
         mobile,
         newHash: await hashPassword(password, config.passwordCost),
