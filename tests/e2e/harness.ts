@@ -8,6 +8,7 @@ import { findChromium } from '../../scripts/find-chromium';
 import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
+import type { TextBox } from '../../server/secrets/text-box';
 import { seedDemo } from '../../server/seed';
 import { testDatabase, testTexts } from '../../server/testing/test-server';
 
@@ -22,6 +23,8 @@ export { findChromium };
 export interface RunningApp {
   url: string;
   db: Db;
+  /** Opens the texts the server queued, as the gateway does. */
+  texts: TextBox;
   server: FastifyInstance;
   stop(): Promise<void>;
 }
@@ -43,7 +46,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   // The browser tests run once on the SQLite data folder and once, given a database, on PostgreSQL.
   const db = process.env.TEST_DATABASE_URL ? await testDatabase() : openDatabase(dataDir);
   await seedDemo(db, DEMO.userId, DEMO.password);
-  const server = await buildServer({ config, db, texts: testTexts() });
+  const texts = testTexts();
+  const server = await buildServer({ config, db, texts });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
@@ -51,6 +55,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   return {
     url: `http://127.0.0.1:${address.port}/`,
     db,
+    texts,
     server,
     async stop() {
       if (stopped) return;
