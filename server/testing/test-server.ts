@@ -24,6 +24,15 @@ export interface TestServer {
 export const ASHA = { mobile: '9876543210', password: 'asha-secret-1' } as const;
 export const RAVI = { mobile: '9123456780', password: 'ravi-secret-2' } as const;
 
+const UNLIMITED = '100000';
+/** Settings that lift the per-address and per-session limits, for tests that send many requests. */
+export const NO_LIMITS = {
+  LOGIN_RATE_LIMIT: UNLIMITED,
+  RECOVERY_RATE_LIMIT: UNLIMITED,
+  LOOKUP_RATE_LIMIT: UNLIMITED,
+  WRITE_RATE_LIMIT: UNLIMITED,
+} as const;
+
 /** A box with a key of its own, as a server process makes one from its key file. */
 export const testTexts = (): TextBox => textBox([randomBytes(32)]);
 
