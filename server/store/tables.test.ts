@@ -92,9 +92,9 @@ async function migratedPostgres(url: string, dir: string): Promise<SchemaFacts> 
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 const stores = [
-  { store: 'sqlite', migrated: async (dir: string) => migratedSqlite(dir) },
+  { store: 'sqlite' as const, migrated: async (dir: string) => migratedSqlite(dir) },
   ...(postgresUrl
-    ? [{ store: 'postgres', migrated: (dir: string) => migratedPostgres(postgresUrl, dir) }]
+    ? [{ store: 'postgres' as const, migrated: (dir: string) => migratedPostgres(postgresUrl, dir) }]
     : []),
 ] as const;
 
