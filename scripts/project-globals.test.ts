@@ -6,12 +6,16 @@ const root = resolve(import.meta.dirname, '..');
 
 /** The names a one-line module inside `folder` finds missing, type-checked under that program's config. */
 function missingNames(config: string, folder: string, text: string): string[] {
-  const parsed = ts.getParsedCommandLineOfConfigFile(resolve(root, config), {}, {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+  const parsed = ts.getParsedCommandLineOfConfigFile(
+    resolve(root, config),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+      },
     },
-  });
+  );
   if (!parsed) throw new Error(`cannot read ${config}`);
   const options = { ...parsed.options, composite: false, noEmit: true, emitDeclarationOnly: false };
   const probe = resolve(root, folder, 'globals-probe.ts');
