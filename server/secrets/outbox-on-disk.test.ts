@@ -15,6 +15,16 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
+/** A file's bytes; undefined for one the store removed meanwhile (a finished temporary or journal file). */
+function contents(path: string): Buffer | undefined {
+  try {
+    return readFileSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
 /** Every file under the folder that holds the text, as a copy of the folder would. */
 function filesHolding(folder: string, secret: string): string[] {
   const needle = Buffer.from(secret);
@@ -22,7 +32,7 @@ function filesHolding(folder: string, secret: string): string[] {
   for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile()) continue;
     const path = join(entry.parentPath, entry.name);
-    if (readFileSync(path).includes(needle)) found.push(path);
+    if (contents(path)?.includes(needle)) found.push(path);
   }
   return found;
 }
