@@ -167,6 +167,43 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
     ).toEqual([{ n: 1 }]);
   });
 
+  it('of 50 identical enrolments sent together, answers every one with the same transaction id', async () => {
+    const { token } = await signIn(server);
+    const form = enrolmentForm({
+      packet_qty: '2',
+      payment_mode: 'Online',
+      payment_details: 2 * 777 + 23,
+      pkt_code_2: '5002',
+      cashback_code_2: 'CB2',
+      tshirt_size_2: 'M',
+    });
+    for (let round = 0; round < 3; round++) {
+      const codes = { luckydraw_code_1: `LDR${round}A`, re_luckydraw_code_1: `LDR${round}A` };
+      const sent = {
+        ...form,
+        ...codes,
+        luckydraw_code_2: `LDR${round}B`,
+        re_luckydraw_code_2: `LDR${round}B`,
+      };
+      const answers = await together(50, () =>
+        send('POST', api(server, 'add-client-pg.php?id=sc'), sent, { authorization: `Bearer ${token}` }),
+      );
+      const bodies = new Set(answers.map((answer) => answer.body));
+      expect([...bodies]).toHaveLength(1);
+      expect([...bodies][0]).toMatch(/^Yes SC[0-9A-F]{32}$/);
+      const txnId = [...bodies][0]?.slice('Yes '.length);
+      expect(
+        await rows(
+          'SELECT COUNT(*)::int AS n FROM enrolment_packets WHERE luckydraw_code = $1',
+          `LDR${round}A`,
+        ),
+      ).toEqual([{ n: 1 }]);
+      expect(await rows('SELECT COUNT(*)::int AS n FROM payments WHERE txn_id = $1', txnId)).toEqual([
+        { n: 1 },
+      ]);
+    }
+  });
+
   it('ends a session for every process once one process has ended it', async () => {
     const kept = await signIn(server);
     const other = await signIn(server);

@@ -1,6 +1,7 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { connect, createServer, type Server, type Socket } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import pg from 'pg';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -49,7 +50,15 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
   const port = await freePort();
   const primary = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, LOG_LEVEL: 'warn', PORT: String(port), APP_DIR: '/nonexistent', ...env },
+    env: {
+      ...process.env,
+      LOG_LEVEL: 'warn',
+      PORT: String(port),
+      APP_DIR: '/nonexistent',
+      // A key file of the run's own, which the primary makes before its workers start.
+      TEXT_KEY_FILE: join(tmpdir(), `morvane-cluster-${port}`, 'text.key'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
