@@ -13,6 +13,7 @@ import { answerErrors, answerFrameworkError } from './http/errors';
 import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
+import { sessionWriteBudget } from './http/session-writes';
 import { appFiles } from './http/static-app';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
@@ -59,6 +60,7 @@ export async function buildServer({
   // Not wrapped in fastify-plugin: the gate and the headers hold for the services' routes only.
   await app.register(async (services) => {
     enforceAccess(services, db, config.sessionIdleDays);
+    sessionWriteBudget(services, config.sessionWriteLimit);
     serviceHeaders(services);
     await services.register(async (main) => mainRoutes(main, context), { prefix: SERVICE_PREFIX.main });
     await services.register(async (property) => propertyRoutes(property, context), {
