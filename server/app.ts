@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
@@ -14,7 +13,7 @@ import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
 import { sessionWriteBudget } from './http/session-writes';
-import { appFiles } from './http/static-app';
+import { appFiles, companyPages } from './http/static-app';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
 import type { TextBox } from './secrets/text-box';
@@ -68,11 +67,7 @@ export async function buildServer({
     });
   });
 
-  await app.register(fastifyStatic, {
-    root: resolve(import.meta.dirname, 'public/company'),
-    prefix: '/company/',
-    decorateReply: false,
-  });
+  await companyPages(app, resolve(import.meta.dirname, 'public/company'));
 
   if (existsSync(resolve(config.appDir, 'index.html'))) {
     await appFiles(app, config.appDir, config.appConnectSources);

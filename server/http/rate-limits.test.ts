@@ -74,6 +74,35 @@ describe('the address a request counts for', () => {
     expect(await statuses([lookup('203.0.113.1'), lookup('203.0.113.2')])).toEqual([200, 429]);
   });
 
+  // Each pair of requests names a different first hop; whether the second is over the limit of one shows
+  // whether the two counted for one address.
+  it.each([
+    [
+      'a hop count: the entry that many hops from the peer, the ones before it chosen by the sender',
+      '1',
+      '127.0.0.1',
+      true,
+    ],
+    ['a hop count of two, which believes the entry before the proxy too', '2', '127.0.0.1', false],
+    ['the proxy’s address: the first entry it did not write', '127.0.0.1', '127.0.0.1', true],
+    [
+      'proxies’ addresses, to a client that connects directly: its own address',
+      '10.0.0.0/8',
+      '203.0.113.50',
+      true,
+    ],
+  ])('with TRUST_PROXY as %s', async (_case, trust, peer, oneAddress) => {
+    server = await testServer({ LOOKUP_RATE_LIMIT: '1', TRUST_PROXY: trust });
+    const chained = (first: string): InjectOptions => ({
+      ...(mainLookups[0] as InjectOptions),
+      remoteAddress: peer,
+      headers: { 'x-forwarded-for': `${first}, 203.0.113.1` },
+    });
+    expect(await statuses([chained('198.51.100.1'), chained('198.51.100.2')])).toEqual(
+      oneAddress ? [200, 429] : [200, 200],
+    );
+  });
+
   it.each(['true', '1', '127.0.0.1'])('is the forwarded client’s with TRUST_PROXY=%s', async (trust) => {
     server = await testServer({ LOOKUP_RATE_LIMIT: '1', TRUST_PROXY: trust });
     expect(await statuses([lookup('203.0.113.1'), lookup('203.0.113.2'), lookup('203.0.113.1')])).toEqual([

@@ -75,7 +75,7 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
     await new Promise((done) => setTimeout(done, 50));
   }
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${env.HOST ?? '127.0.0.1'}:${port}`,
     primary,
     // The primary's node children: the transpiler's helper (esbuild) may be one of its children too.
     workers: () =>
