@@ -47,8 +47,9 @@ function keyFile(file: string): Buffer[] {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  chmodSync(dirname(file), 0o700);
+  // A folder made here is the owner's only whatever the umask; one that was there is left as it is.
+  if (mkdirSync(dirname(file), { recursive: true, mode: 0o700 }) !== undefined)
+    chmodSync(dirname(file), 0o700);
   const made = `${file}.${process.pid}.new`;
   writeFileSync(made, `${newTextKey()}\n`, { mode: 0o600, flag: 'wx' });
   try {

@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -48,6 +49,7 @@ export interface RunningServer {
 /** `npm run serve` as a user starts it, in its own processes, on a free port. */
 export async function startServer(env: Record<string, string>): Promise<RunningServer> {
   const port = await freePort();
+  const keyFolder = join(tmpdir(), `morvane-cluster-${port}`);
   const primary = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
@@ -56,7 +58,7 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
       PORT: String(port),
       APP_DIR: '/nonexistent',
       // A key file of the run's own, which the primary makes before its workers start.
-      TEXT_KEY_FILE: join(tmpdir(), `morvane-cluster-${port}`, 'text.key'),
+      TEXT_KEY_FILE: join(keyFolder, 'text.key'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -86,10 +88,12 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
         .map(([pid]) => Number(pid)),
     output: () => output,
     async stop() {
-      if (primary.exitCode !== null) return;
-      const ended = new Promise((done) => primary.once('exit', done));
-      primary.kill('SIGTERM');
-      await ended;
+      if (primary.exitCode === null) {
+        const ended = new Promise((done) => primary.once('exit', done));
+        primary.kill('SIGTERM');
+        await ended;
+      }
+      rmSync(keyFolder, { recursive: true, force: true });
     },
   };
 }
