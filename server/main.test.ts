@@ -36,7 +36,8 @@ const signsIn = async (base: string) =>
 describe('the server as its settings start it', { timeout: 60_000 }, () => {
   it('listens on HOST only and keeps its data file in DATA_DIR', async () => {
     const dataDir = join(folder(), 'data');
-    const server = await started({ ...DEMO, HOST: '127.0.0.2', DATA_DIR: dataDir });
+    // The test run's own DATABASE_URL (CI's cluster) would take the server away from its data folder.
+    const server = await started({ ...DEMO, HOST: '127.0.0.2', DATA_DIR: dataDir, DATABASE_URL: '' });
     expect(await signsIn(server.url)).toBe(true);
     await expect(send('GET', server.url.replace('127.0.0.2', '127.0.0.1'))).rejects.toThrow(/ECONNREFUSED/);
     expect(readdirSync(dataDir)).toContain('morvane.sqlite');
