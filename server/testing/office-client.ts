@@ -18,7 +18,8 @@ export class OfficeBrowser {
 
   private keep(response: LightMyRequestResponse): LightMyRequestResponse {
     for (const cookie of response.cookies) {
-      if (cookie.value === '' || (cookie.expires && cookie.expires.getTime() < Date.now())) this.jar.delete(cookie.name);
+      if (cookie.value === '' || (cookie.expires && cookie.expires.getTime() < Date.now()))
+        this.jar.delete(cookie.name);
       else this.jar.set(cookie.name, cookie.value);
     }
     return response;
