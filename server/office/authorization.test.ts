@@ -100,7 +100,7 @@ describe.each(guarded)('$method $path', (entry) => {
   it.each(ROLES)('as %s: let through only where the entry names the role', async (role) => {
     const browser = await signedIn(role);
     const response = await browser.send(entry, { body: bodyOf(entry) });
-    const allowed = entry.access === 'signed-in' || entry.access.includes(role);
+    const allowed = entry.access === 'signed-in' || (entry.access as readonly OfficeRole[]).includes(role);
     if (allowed) expect([401, 403]).not.toContain(response.statusCode);
     else
       expect([response.statusCode, response.json()]).toEqual([403, { error: 'Your role may not do this' }]);

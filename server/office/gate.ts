@@ -22,7 +22,7 @@ declare module 'fastify' {
   }
 }
 
-export interface OfficeRoute {
+interface OfficeRoute {
   method: string;
   url: string;
   access: OfficeAccess;
