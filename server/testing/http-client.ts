@@ -1,8 +1,9 @@
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 
 export interface Answer {
   status: number;
   body: string;
+  headers: IncomingHttpHeaders;
 }
 
 /**
@@ -33,7 +34,9 @@ export function send(
         incoming.on('data', (chunk: string) => {
           text += chunk;
         });
-        incoming.on('end', () => done({ status: incoming.statusCode ?? 0, body: text }));
+        incoming.on('end', () =>
+          done({ status: incoming.statusCode ?? 0, body: text, headers: incoming.headers }),
+        );
         incoming.on('error', fail);
       },
     );
