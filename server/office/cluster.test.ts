@@ -14,7 +14,7 @@ import {
 import { urlOf } from '../http/endpoint-route';
 import { type RunningServer, scratchDatabase, startServer } from '../testing/cluster';
 import { LEAD } from '../testing/forms';
-import { type Answer, send } from '../testing/http-client';
+import { exchange, type FullAnswer, send } from '../testing/http-client';
 import { officeUrlOf } from './route';
 
 const url = process.env.TEST_DATABASE_URL;
@@ -28,9 +28,9 @@ class Browser {
 
   constructor(private readonly server: RunningServer) {}
 
-  async call(entry: OfficeEndpoint, body?: unknown, query = ''): Promise<Answer> {
+  async call(entry: OfficeEndpoint, body?: unknown, query = ''): Promise<FullAnswer> {
     const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-    const answer = await send(
+    const answer = await exchange(
       entry.method,
       `${this.server.url}${officeUrlOf(entry)}${query}`,
       entry.method === 'POST' ? (body ?? {}) : undefined,
