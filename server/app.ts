@@ -14,6 +14,7 @@ import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
 import { sessionWriteBudget } from './http/session-writes';
 import { appFiles, companyPages } from './http/static-app';
+import { backOffice } from './office/office';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
 import type { TextBox } from './secrets/text-box';
@@ -66,6 +67,8 @@ export async function buildServer({
       prefix: SERVICE_PREFIX.property,
     });
   });
+
+  await backOffice(app, context);
 
   await companyPages(app, resolve(import.meta.dirname, 'public/company'));
 

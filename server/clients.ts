@@ -5,11 +5,12 @@ import {
   dropRecoveredHash,
   insertClient,
   replacePasswordHash,
+  storePasswordHash,
   storeRecoveredHash,
 } from './data/clients';
 import { queueText } from './data/outbox';
 import { endAllSessions, endOtherSessions } from './data/sessions';
-import type { Db } from './db';
+import type { Db, Query } from './db';
 import type { TextBox } from './secrets/text-box';
 
 export type { ClientDetails } from './data/clients';
@@ -55,6 +56,31 @@ export function recoverPassword(
   return db.q.transaction().execute(async (trx) => {
     await storeRecoveredHash(trx, recovery.clientId, recovery.newHash);
     return queueText(trx, texts, recovery.mobile, recovery.message);
+  });
+}
+
+/**
+ * A password an operator of the back office resets: it replaces the client's own at once, a recovery that
+ * was waiting ends, and so does every session of the client (the operator's answer to a lost phone). The
+ * new password goes by text message, queued sealed in the same transaction as the audit's record.
+ */
+export function resetPassword(
+  db: Db,
+  texts: TextBox,
+  reset: {
+    clientId: number;
+    mobile: string;
+    newHash: string;
+    message: string;
+    /** The back office's record of the reset, kept in the same transaction. */
+    audit: (trx: Query) => Promise<void>;
+  },
+): Promise<number> {
+  return db.q.transaction().execute(async (trx) => {
+    await storePasswordHash(trx, reset.clientId, reset.newHash);
+    await endAllSessions(trx, reset.clientId);
+    await reset.audit(trx);
+    return queueText(trx, texts, reset.mobile, reset.message);
   });
 }
 

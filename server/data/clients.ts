@@ -68,6 +68,15 @@ export async function replacePasswordHash(
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** Replaces the client's password outright; a recovery that was waiting ends with it. */
+export async function storePasswordHash(q: Query, clientId: number, hash: string): Promise<void> {
+  await q
+    .updateTable('clients')
+    .set({ password_hash: hash, recovered_hash: null })
+    .where('id', '=', clientId)
+    .execute();
+}
+
 /** Keeps a recovered password's hash beside the client's own; a later recovery replaces it. */
 export async function storeRecoveredHash(q: Query, clientId: number, hash: string): Promise<void> {
   await q.updateTable('clients').set({ recovered_hash: hash }).where('id', '=', clientId).execute();
