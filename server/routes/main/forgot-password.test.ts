@@ -2,6 +2,8 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../app';
+import { hashPassword } from '../../auth/passwords';
+import { resetPassword } from '../../clients';
 import { dropStaleTexts, textsToSend } from '../../data/outbox';
 import { utcText } from '../../store/migrate';
 import { ASHA, type TestServer, testServer } from '../../testing/test-server';
@@ -232,6 +234,24 @@ describe('a recovery someone else asked for', () => {
     expect((await changePassword(phone, second, 'chosen-7')).json()).toBe('Password Updated Successfully');
     expect((await login(third)).json()).toBe('No');
     expect((await login('chosen-7')).json()).toHaveProperty('reference_session');
+  });
+
+  it('is ended by a reset of the back office, which replaces the password and ends the sessions', async () => {
+    server = await testServer();
+    const phone = await server.signIn(ASHA.mobile, ASHA.password);
+    await recover(server.app, ASHA.mobile);
+    const sent = await recovered();
+    const newHash = await hashPassword('reset-by-office-1', server.config.passwordCost);
+    await resetPassword(server.db, server.texts, {
+      clientId: Number(server.clientId(ASHA.mobile)),
+      mobile: ASHA.mobile,
+      newHash,
+      message: 'reset',
+      audit: async () => undefined,
+    });
+    expect(await sessionWorks(phone)).toBe(false);
+    expect([(await login(sent)).json(), (await login(ASHA.password)).json()]).toEqual(['No', 'No']);
+    expect((await login('reset-by-office-1')).json()).toHaveProperty('reference_session');
   });
 
   it('of two sign-ins at once, one with each password, leaves one password standing', async () => {
