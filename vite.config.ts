@@ -81,7 +81,10 @@ const operatorBuild = defineConfig({
     // opt-out module does nothing.
     alias: {
       '@vaadin/vaadin-usage-statistics/vaadin-usage-statistics.js': fileURLToPath(
-        new URL('./node_modules/@vaadin/vaadin-usage-statistics/vaadin-usage-statistics-optout.js', import.meta.url),
+        new URL(
+          './node_modules/@vaadin/vaadin-usage-statistics/vaadin-usage-statistics-optout.js',
+          import.meta.url,
+        ),
       ),
     },
   },

@@ -27,10 +27,7 @@ export interface OfficeInput<E extends OfficeEndpoint> {
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The address of an entry with its query, relative to the console's page; empty values are left out. */
-export function officeAddress<E extends OfficeEndpoint>(
-  entry: E,
-  query: OfficeQueryOf<E> = {},
-): string {
+export function officeAddress<E extends OfficeEndpoint>(entry: E, query: OfficeQueryOf<E> = {}): string {
   const params = new URLSearchParams();
   for (const key of entry.query) {
     const value = (query as Readonly<Record<string, string | undefined>>)[key];
@@ -40,7 +37,10 @@ export function officeAddress<E extends OfficeEndpoint>(
   return `${API}${entry.path}${search === '' ? '' : `?${search}`}`;
 }
 
-const LOST: Refused = { status: 0, error: 'The server could not be reached. Check the connection and try again.' };
+const LOST: Refused = {
+  status: 0,
+  error: 'The server could not be reached. Check the connection and try again.',
+};
 
 function parsed(text: string): unknown {
   try {
