@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { queueChoices } from '../show';
 import { chartSummary } from './bookings-chart';
 import { recordText, requirementDetails } from './record-text';
-import { isVersion } from './version-view';
+import { isVersionList } from './version-view';
 
 describe('texts the screens make of stored records', () => {
   it('lists a requirement member by member, leaving empty ones out', () => {
@@ -47,11 +47,13 @@ describe('texts the screens make of stored records', () => {
   it.each([
     ['1.2.0', true],
     ['10', true],
-    ['1.2.3.4', true],
+    ['1.0.0 1.1.0', true],
     ['1.2.', false],
     ['v1.2', false],
+    ['1.0.0  1.1.0', false],
+    ['1.0.0,1.1.0', false],
     ['', false],
-  ])('takes %j as a version: %s', (text, valid) => {
-    expect(isVersion(text)).toBe(valid);
+  ])('takes %j as announced versions: %s', (text, valid) => {
+    expect(isVersionList(text)).toBe(valid);
   });
 });

@@ -5,12 +5,14 @@ import { shortTime } from '../show';
 
 type Version = OfficeAnswerOf<typeof officeVersion>;
 
-/** A version as the app compares it: dot-separated whole numbers. */
-export const isVersion = (text: string): boolean => /^[0-9]+(\.[0-9]+){0,3}$/.test(text);
+const VERSION = '[0-9]+(\\.[0-9]+){0,3}';
+
+/** The builds the app lets start: versions of dot-separated whole numbers, one space between. */
+export const isVersionList = (text: string): boolean => new RegExp(`^${VERSION}( ${VERSION})*$`).test(text);
 
 /**
- * The version the app's start-up check announces: a build older than it asks to be updated at its next
- * start. In force on every server process at once.
+ * The versions the app's start-up check announces: a build whose version is not among them asks its user
+ * to update at its next start. In force on every server process at once.
  */
 export class VersionView extends OfficeView {
   static override properties = { ...OfficeView.properties, version: { state: true } };
@@ -22,8 +24,8 @@ export class VersionView extends OfficeView {
   }
 
   async announce(announced: string): Promise<void> {
-    if (!isVersion(announced)) {
-      this.message = { kind: 'error', text: 'Enter a version such as 1.2.0.' };
+    if (!isVersionList(announced)) {
+      this.message = { kind: 'error', text: 'Enter versions such as 1.2.0, one space between two.' };
       return;
     }
     const changed = await this.call(officeVersionChange, { body: { announced } });
@@ -42,7 +44,7 @@ export class VersionView extends OfficeView {
   protected override render() {
     const { version } = this;
     return html`<h1 tabindex="-1">Announced version</h1>
-      <p>Builds of the app older than the announced version ask their user to update when they next start.</p>
+      <p>A build of the app whose version is not announced asks its user to update when it next starts.</p>
       ${
         version === undefined
           ? html`<p role="status">Loading…</p>`
@@ -53,7 +55,7 @@ export class VersionView extends OfficeView {
           </dl>
           <form @submit=${this.submit}>
             <div class="field">
-              <label for="announced">Version to announce</label>
+              <label for="announced">Versions to announce, one space between two</label>
               <input id="announced" name="announced" .value=${version.announced} required autocomplete="off" inputmode="decimal" />
             </div>
             <button type="submit" class="primary">Announce</button>
