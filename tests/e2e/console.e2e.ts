@@ -40,6 +40,10 @@ beforeAll(async () => {
   haveliDesk = await operatorOf(db, 'haveli-desk', 'associate', await associateId('Haveli Home Services'));
 });
 
+/** A button of the grid's rows on show: rows the grid keeps hidden for later still hold their old cells. */
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
 /** The app's associates after a booking in Haveli, as a participant sees them. */
 const listedAssociates = async (page: Page) => {
   const associates = await screen(page, 'associates-page');
@@ -82,16 +86,14 @@ describe('the operators console', () => {
     const [cash] = await gridRows(page);
     await page.getByRole('link', { name: cash?.[1] ?? '', exact: true }).click();
     const booking = await consoleScreen(page, `Booking ${cash?.[1]}`);
-    expect(await booking.locator('section', { hasText: 'Participant' }).textContent()).toContain(
+    expect(await booking.getByRole('region', { name: 'Participant' }).textContent()).toContain(
       '9822000001',
     );
     await booking.getByRole('button', { name: 'Mark delivered and paid' }).click();
     await booking.getByRole('status').filter({ hasText: 'Marked delivered and paid.' }).waitFor();
-    const cashSection = booking.locator('section', {
-      has: page.getByRole('heading', { name: 'Cash on delivery' }),
-    });
+    const cashSection = booking.getByRole('region', { name: 'Cash on delivery' });
     expect(await cashSection.textContent()).toContain('by sunil-staff');
-    expect(await booking.locator('section', { hasText: 'Order' }).textContent()).toContain('Cash, paid');
+    expect(await booking.getByRole('region', { name: 'Order' }).textContent()).toContain('Cash, paid');
     await shot(page, 'console-booking');
     expect(await accessibilityViolations(page)).toEqual([]);
     await context.close();
@@ -124,7 +126,7 @@ describe('the operators console', () => {
     await consoleScreen(page, 'Contact requests');
     expect(await page.getByLabel('Queue').count()).toBe(0);
     await expect.poll(async () => (await gridRows(page)).map((row) => row[2])).toEqual(['Kavita More']);
-    await page.getByRole('button', { name: 'Mark Kavita More contacted' }).click();
+    await visibleButton(page, 'Mark Kavita More contacted').click();
     const dialog = page.getByRole('dialog', { name: 'Kavita More contacted' });
     await dialog.getByLabel('Note').fill('Called, visits the flat on Monday');
     expect(await accessibilityViolations(page, true)).toEqual([]);
@@ -144,9 +146,10 @@ describe('the operators console', () => {
     await signInToConsole(page, shared.app(), admin);
     await openFromMenu(page, 'Associates');
     await applyFilter(page, { 'Name or mobile': 'Wagholi' });
-    await page.getByRole('button', { name: 'Deactivate Wagholi Selling Centre' }).click();
+    await expect.poll(async () => (await gridRows(page)).map((row) => row[0])).toEqual(['Wagholi Selling Centre']);
+    await visibleButton(page, 'Deactivate Wagholi Selling Centre').click();
     await page.getByRole('status').filter({ hasText: 'deactivated' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Activate Wagholi Selling Centre' }).count()).toBe(1);
+    await visibleButton(page, 'Activate Wagholi Selling Centre').waitFor();
     expect(await accessibilityViolations(page)).toEqual([]);
     await context.close();
 
