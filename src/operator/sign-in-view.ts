@@ -34,6 +34,11 @@ export class SignInView extends LitElement {
     this.error = refusal.error;
   }
 
+  protected override updated(changed: Map<string, unknown>): void {
+    // The code's field comes once the password is taken: the operator types on without looking for it.
+    if (changed.has('askCode') && this.askCode) this.querySelector<HTMLInputElement>('#code')?.focus();
+  }
+
   private readonly submit = (event: SubmitEvent) => {
     event.preventDefault();
     if (this.busy) return;

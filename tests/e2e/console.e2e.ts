@@ -86,9 +86,7 @@ describe('the operators console', () => {
     const [cash] = await gridRows(page);
     await page.getByRole('link', { name: cash?.[1] ?? '', exact: true }).click();
     const booking = await consoleScreen(page, `Booking ${cash?.[1]}`);
-    expect(await booking.getByRole('region', { name: 'Participant' }).textContent()).toContain(
-      '9822000001',
-    );
+    expect(await booking.getByRole('region', { name: 'Participant' }).textContent()).toContain('9822000001');
     await booking.getByRole('button', { name: 'Mark delivered and paid' }).click();
     await booking.getByRole('status').filter({ hasText: 'Marked delivered and paid.' }).waitFor();
     const cashSection = booking.getByRole('region', { name: 'Cash on delivery' });
@@ -146,7 +144,9 @@ describe('the operators console', () => {
     await signInToConsole(page, shared.app(), admin);
     await openFromMenu(page, 'Associates');
     await applyFilter(page, { 'Name or mobile': 'Wagholi' });
-    await expect.poll(async () => (await gridRows(page)).map((row) => row[0])).toEqual(['Wagholi Selling Centre']);
+    await expect
+      .poll(async () => (await gridRows(page)).map((row) => row[0]))
+      .toEqual(['Wagholi Selling Centre']);
     await visibleButton(page, 'Deactivate Wagholi Selling Centre').click();
     await page.getByRole('status').filter({ hasText: 'deactivated' }).waitFor();
     await visibleButton(page, 'Activate Wagholi Selling Centre').waitFor();
@@ -246,7 +246,7 @@ describe('the operators console', () => {
     await context.close();
   });
 
-  it('reads at twice the text size on a tablet, the menu above the screen', async () => {
+  it('reads at twice the text size on a tablet', async () => {
     const { context, page } = await consoleWindow(shared.browser(), 1024);
     await signInToConsole(page, shared.app(), admin);
     await page.evaluate(() => {
