@@ -38,12 +38,18 @@ const RUPEES = new Intl.NumberFormat('en-IN', {
 
 export const rupees = (amount: number): string => RUPEES.format(amount);
 
-/** The server's instants are ISO texts; shown in the operator's own zone, to the minute. */
-export function shortTime(instant: string | null): string {
+/** The stores write UTC as "YYYY-MM-DD HH:MM:SS"; an instant without a zone is read as UTC, not local time. */
+export function instantOf(text: string): Date {
+  const iso = text.includes('T') ? text : text.replace(' ', 'T');
+  return new Date(/(Z|[+-]\d\d:?\d\d)$/.test(iso) ? iso : `${iso}Z`);
+}
+
+/** An instant in the operator's own zone, to the minute; a text that is no instant as it came. */
+export function shortTime(instant: string | null, zone?: string): string {
   if (instant === null || instant === '') return '';
-  const date = new Date(instant);
+  const date = instantOf(instant);
   if (Number.isNaN(date.getTime())) return instant;
-  return date.toLocaleString('en-IN', { dateStyle: 'medium', timeStyle: 'short' });
+  return date.toLocaleString('en-IN', { dateStyle: 'medium', timeStyle: 'short', timeZone: zone });
 }
 
 /** What a contact request asked for: the company itself, or an associate of a kind. */
