@@ -72,6 +72,15 @@ describe('operator accounts in the console', () => {
     await operators.getByRole('button', { name: 'Add', exact: true }).click();
     const oneTime = (await operators.locator('.one-time code').textContent()) ?? '';
     expect(oneTime.length).toBeGreaterThan(8);
+    await operators.getByRole('button', { name: 'Make asha-staff admin' }).filter({ visible: true }).click();
+    await operators.getByRole('status').filter({ hasText: 'asha-staff saved.' }).waitFor();
+    await expect
+      .poll(async () => (await gridRows(office.page)).find((row) => row[0] === 'asha-staff')?.[1])
+      .toBe('admin');
+    await operators.getByRole('button', { name: 'Make asha-staff staff' }).filter({ visible: true }).click();
+    await expect
+      .poll(async () => (await gridRows(office.page)).find((row) => row[0] === 'asha-staff')?.[1])
+      .toBe('staff');
     expect(await accessibilityViolations(office.page)).toEqual([]);
 
     // The one-time password opens only the step of choosing one's own.

@@ -98,15 +98,7 @@ export class OperatorsView extends OfficeView {
     {
       path: 'role',
       header: 'Role',
-      cell: (row) =>
-        row.role === 'associate'
-          ? `associate of ${row.associate_name ?? '?'}`
-          : html`<label class="inline">
-            <span class="visually-hidden">Role of ${row.login}</span>
-            <select @change=${(event: Event) => void this.edit(row, { role: (event.target as HTMLSelectElement).value })}>
-              ${OFFICE_ROLES.filter((role) => role !== 'associate').map((role) => html`<option ?selected=${role === row.role}>${role}</option>`)}
-            </select>
-          </label>`,
+      cell: (row) => (row.role === 'associate' ? `associate of ${row.associate_name ?? '?'}` : row.role),
     },
     { path: 'active', header: 'Active', cell: (row) => (row.active ? 'Active' : 'Deactivated') },
     {
@@ -119,6 +111,13 @@ export class OperatorsView extends OfficeView {
       path: 'id',
       header: 'Change',
       cell: (row) => html`<div class="row-actions">
+        ${
+          row.role === 'associate'
+            ? nothing
+            : html`<button type="button" @click=${() => void this.edit(row, { role: row.role === 'admin' ? 'staff' : 'admin' })}>
+              Make ${row.login} ${row.role === 'admin' ? 'staff' : 'admin'}
+            </button>`
+        }
         <button type="button" @click=${() => void this.edit(row, { active: !row.active })}>${row.active ? 'Deactivate' : 'Activate'} ${row.login}</button>
         <button type="button" @click=${() => void this.resetPassword(row)}>New password for ${row.login}</button>
         ${row.second_factor ? html`<button type="button" @click=${() => void this.resetSecondFactor(row)}>Remove ${row.login}'s second factor</button>` : nothing}
