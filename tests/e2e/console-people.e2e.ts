@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
 import {
@@ -19,7 +20,63 @@ beforeAll(async () => {
   staff = await operatorOf(shared.app().db, 'sunil-staff', 'staff');
 });
 
+/** What has focus, through the grid's shadow root: its tag, its part and the start of its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    let element: Element | null = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    return {
+      tag: element?.tagName.toLowerCase() ?? '',
+      part: element?.getAttribute('part') ?? '',
+      text: (element?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    };
+  });
+
+/** Presses a key until focus is where `found` says, as someone who cannot use a mouse moves through a page. */
+async function pressUntil(
+  page: Page,
+  key: string,
+  found: (at: Awaited<ReturnType<typeof focused>>) => boolean,
+) {
+  for (let step = 0; step < 30; step += 1) {
+    if (found(await focused(page))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached the control; focus is on ${JSON.stringify(await focused(page))}`);
+}
+
 describe('people in the console', () => {
+  it('is worked by the keyboard alone, from the sign-in to a row of the grid and its dialog', async () => {
+    const admin = await operatorOf(shared.app().db, 'meera-admin', 'admin');
+    const { context, page } = await consoleWindow(shared.browser());
+    await page.goto(`${shared.app().url}operator/`);
+    await expect.poll(async () => (await focused(page)).text).toBe('Back office sign-in');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(admin.login);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(admin.password);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).text).toBe('Overview');
+
+    await pressUntil(page, 'Shift+Tab', (at) => at.tag === 'a' && at.text === 'Associates');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).text).toBe('Associates');
+    await consoleScreen(page, 'Associates');
+    await pressUntil(page, 'Tab', (at) => at.tag === 'td' && at.part.includes('body-cell'));
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    const edit = await focused(page);
+    expect(edit.tag).toBe('button');
+    expect(edit.text).toMatch(/^Edit /);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: edit.text });
+    await dialog.waitFor();
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
   it("ends a client's sessions and texts them a new password", async () => {
     const phone = await phonePage(shared.browser());
     await signIn(phone.page, shared.app());
