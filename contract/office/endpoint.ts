@@ -59,7 +59,7 @@ type ScalarOf<S> = S extends 'text'
 
 type ObjectOf<F> = { readonly [N in keyof F]: ValueOf<F[N]> };
 
-export type ValueOf<V> = V extends Scalar
+type ValueOf<V> = V extends Scalar
   ? ScalarOf<V>
   : V extends { readonly object: infer F }
     ? ObjectOf<F>

@@ -3,10 +3,10 @@ import type { Db } from '../db';
 import type { Period } from '../office/period';
 
 export const BOOKING_SORTS = ['created_at', 'name', 'amount', 'packet_qty', 'district'] as const;
-export type BookingSort = (typeof BOOKING_SORTS)[number];
+type BookingSort = (typeof BOOKING_SORTS)[number];
 
 export const BOOKING_STATUSES = ['pending', 'success', 'failure', 'due', 'delivered', 'paid'] as const;
-export type BookingStatus = (typeof BOOKING_STATUSES)[number];
+type BookingStatus = (typeof BOOKING_STATUSES)[number];
 
 export interface BookingFilter {
   /** A name (part of it), a mobile, a lucky-draw code or a transaction (client) id. */

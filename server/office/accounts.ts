@@ -8,7 +8,7 @@ import { isUniqueViolation } from '../store/failures';
 import { operatorRecord } from './operator-view';
 
 /** Logins are compared as typed in lower case: letters, digits, dot, dash and underscore. */
-export const LOGIN = /^[a-z0-9._-]{3,40}$/;
+const LOGIN = /^[a-z0-9._-]{3,40}$/;
 
 export const normalLogin = (login: string): string => login.trim().toLowerCase();
 

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_COOKIE } from './gate';
 
 /** Both cookies of the back office go only to its own addresses, never to a script, never cross-site. */
-export const cookieOptions = (request: FastifyRequest) =>
+const cookieOptions = (request: FastifyRequest) =>
   ({ path: '/operator', httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' }) as const;
 
 export const setSessionCookie = (request: FastifyRequest, reply: FastifyReply, token: string): FastifyReply =>

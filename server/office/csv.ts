@@ -7,7 +7,7 @@ export type Cell = string | number | null;
  * One CSV line. A text that a spreadsheet would run as a formula (starting with =, +, -, @ or a control
  * character) gets a leading apostrophe, so an exported name cannot run anything on the reader's machine.
  */
-export function csvLine(cells: readonly Cell[]): string {
+function csvLine(cells: readonly Cell[]): string {
   return `${cells
     .map((cell) => {
       if (cell === null) return '';

@@ -22,7 +22,7 @@ declare module 'fastify' {
   }
 }
 
-export interface OfficeRoute {
+interface OfficeRoute {
   method: string;
   url: string;
   access: OfficeAccess;
@@ -65,7 +65,6 @@ async function signedInOf(request: FastifyRequest, db: Db, idleMs: number): Prom
  * here, and the services' gate never reads this cookie, so neither kind of session opens the other's routes.
  */
 export function guardOffice(scope: FastifyInstance, db: Db, idleMs: number): void {
-  scope.decorate('officeRoutes', []);
   scope.addHook('onRoute', (route) => {
     const access = route.config?.officeAccess;
     if (access === undefined) throw new Error(`${route.method} ${route.url} does not say who may call it`);

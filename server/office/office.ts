@@ -20,6 +20,7 @@ export async function backOffice(app: FastifyInstance, context: RouteContext): P
   const { db, config } = context;
   // Every process signs tokens with the same key, so a token one gave is good at all.
   const hmacKey = await settleSetting(db, 'csrf_key', () => randomBytes(32).toString('base64url'));
+  app.decorate('officeRoutes', []);
   await app.register(
     async (scope) => {
       await scope.register(fastifyCookie);

@@ -18,7 +18,8 @@ export class OfficeBrowser {
 
   private keep(response: LightMyRequestResponse): LightMyRequestResponse {
     for (const cookie of response.cookies) {
-      if (cookie.value === '' || (cookie.expires && cookie.expires.getTime() < Date.now())) this.jar.delete(cookie.name);
+      if (cookie.value === '' || (cookie.expires && cookie.expires.getTime() < Date.now()))
+        this.jar.delete(cookie.name);
       else this.jar.set(cookie.name, cookie.value);
     }
     return response;
@@ -31,10 +32,13 @@ export class OfficeBrowser {
   /** Sends the request as the console would, or with `headers` changed. */
   async send(
     entry: OfficeEndpoint,
-    input: { query?: Record<string, string>; body?: unknown } = {},
+    input: { query?: Readonly<Record<string, string | undefined>>; body?: unknown } = {},
     headers: Record<string, string | undefined> = {},
   ): Promise<LightMyRequestResponse> {
-    const search = new URLSearchParams(input.query ?? {}).toString();
+    const pairs = Object.entries(input.query ?? {}).filter(
+      (pair): pair is [string, string] => pair[1] !== undefined,
+    );
+    const search = new URLSearchParams(pairs).toString();
     const given: Record<string, string> = {};
     const all = { ...(entry.method === 'POST' ? { 'x-csrf-token': this.csrf } : {}), ...headers };
     for (const [name, value] of Object.entries(all)) if (value !== undefined) given[name] = value;
