@@ -39,7 +39,7 @@ const RUPEES = new Intl.NumberFormat('en-IN', {
 export const rupees = (amount: number): string => RUPEES.format(amount);
 
 /** The stores write UTC as "YYYY-MM-DD HH:MM:SS"; an instant without a zone is read as UTC, not local time. */
-export function instantOf(text: string): Date {
+function instantOf(text: string): Date {
   const iso = text.includes('T') ? text : text.replace(' ', 'T');
   return new Date(/(Z|[+-]\d\d:?\d\d)$/.test(iso) ? iso : `${iso}Z`);
 }
