@@ -2,6 +2,7 @@ import '@vaadin/grid/vaadin-grid.js';
 import '@vaadin/grid/vaadin-grid-sort-column.js';
 import { columnBodyRenderer } from '@vaadin/grid/lit.js';
 import type { Grid, GridDataProviderCallback, GridDataProviderParams } from '@vaadin/grid/vaadin-grid.js';
+import type { GridSortColumn } from '@vaadin/grid/vaadin-grid-sort-column.js';
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 
 export interface Column<Row> {
@@ -44,16 +45,33 @@ export class OfficeTable extends LitElement {
     return this;
   }
 
-  private readonly provider = (params: GridDataProviderParams<Row>, done: GridDataProviderCallback<Row>) => {
-    const [asked] = params.sortOrders.filter((order) => order.direction !== null);
-    const key =
-      asked === undefined ? undefined : this.columns.find((column) => column.path === asked.path)?.sortKey;
-    const next: Sort | undefined =
-      asked && key ? { key, dir: asked.direction === 'asc' ? 'asc' : 'desc' } : undefined;
-    if (next?.key !== this.sort?.key || next?.dir !== this.sort?.dir) {
-      this.dispatchEvent(new CustomEvent<Sort | undefined>('sort-change', { detail: next, bubbles: true }));
-    }
+  private readonly provider = (_params: GridDataProviderParams<Row>, done: GridDataProviderCallback<Row>) => {
     done([...(this.rows as readonly Row[])], this.rows.length);
+  };
+
+  private sortPending = false;
+
+  /**
+   * A click on a sorter changes the direction of two columns at once (the one left and the one taken); the
+   * order is read once both are in, from the columns themselves. The grid's own first request carries no
+   * order until it has read the columns, so it is not the place to read one from.
+   */
+  private readonly directionChanged = () => {
+    if (this.sortPending) return;
+    this.sortPending = true;
+    queueMicrotask(() => {
+      this.sortPending = false;
+      const sorted = [...this.querySelectorAll<GridSortColumn>('vaadin-grid-sort-column')].find(
+        (column) => column.direction !== null,
+      );
+      const key = this.columns.find((column) => column.path === sorted?.path)?.sortKey;
+      const next: Sort | undefined =
+        sorted !== undefined && key !== undefined
+          ? { key, dir: sorted.direction === 'asc' ? 'asc' : 'desc' }
+          : undefined;
+      if (next?.key === this.sort?.key && next?.dir === this.sort?.dir) return;
+      this.dispatchEvent(new CustomEvent<Sort | undefined>('sort-change', { detail: next, bubbles: true }));
+    });
   };
 
   protected override firstUpdated(): void {
@@ -84,6 +102,7 @@ export class OfficeTable extends LitElement {
               auto-width
               path=${column.path}
               header=${column.header}
+              @direction-changed=${this.directionChanged}
               .direction=${this.sort?.key === column.sortKey ? this.sort.dir : null}
               ${renderer}
             ></vaadin-grid-sort-column>`;

@@ -70,7 +70,21 @@ describe('the operators console', () => {
 
     const { context, page } = await consoleWindow(shared.browser());
     await signInToConsole(page, shared.app(), staff);
-    await consoleScreen(page, 'Overview');
+    const overview = await consoleScreen(page, 'Overview');
+    const figure = (term: string) =>
+      overview
+        .locator('dl.figures > div', { has: page.getByText(term, { exact: true }) })
+        .locator('dd')
+        .textContent();
+    expect([
+      await figure('Bookings'),
+      await figure('Online payments settled'),
+      await figure('Cash on delivery bookings'),
+    ]).toEqual(['2', '1', '1']);
+    expect(await overview.locator('canvas').getAttribute('aria-label')).toMatch(
+      /: 2 in all, most on \d{4}-\d\d-\d\d \(2\)\.$/,
+    );
+    expect(await accessibilityViolations(page)).toEqual([]);
     await openFromMenu(page, 'Bookings');
     await applyFilter(page, { 'Name, mobile, lucky-draw code or transaction id': '9822000001' });
     await expect
@@ -243,6 +257,54 @@ describe('the operators console', () => {
     expect(header).toBeDefined();
     const ids = lines.map((line) => expected.find((id) => line.includes(id)));
     expect(ids.sort()).toEqual([...expected].sort());
+    await context.close();
+  });
+
+  it('orders a list on the server by a column, and keeps the order in the address', async () => {
+    const { db } = shared.app();
+    for (const [name, qty] of [
+      ['Zoya Khan', 3],
+      ['Aarti Patil', 1],
+      ['Meena Rao', 2],
+    ] as const) {
+      const [lead] = await db.rows<{ id: number }>(
+        "INSERT INTO leads (name, mobile, country, state, district, taluka) VALUES (?, '9822000010', 'India', 'Maharashtra', 'Kolhapur', 'Karvir') RETURNING id",
+        name,
+      );
+      const id = lead?.id ?? 0;
+      await db.rows(
+        "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, ?, 'Cash On Delivery', ?)",
+        String(id).padStart(12, '0'),
+        id,
+        qty,
+        qty * 777,
+      );
+    }
+    const { context, page } = await consoleWindow(shared.browser());
+    await signInToConsole(page, shared.app(), staff);
+    await openFromMenu(page, 'Bookings');
+    await applyFilter(page, { District: 'Kolhapur' });
+    const names = async () => (await gridRows(page)).map((row) => row[2]);
+    await expect.poll(async () => (await names()).length).toBe(3);
+
+    await page.locator('vaadin-grid-sorter', { hasText: 'Name' }).click();
+    await expect.poll(names).toEqual(['Aarti Patil', 'Meena Rao', 'Zoya Khan']);
+    expect(new URL(page.url()).hash).toContain('sort=name&dir=asc');
+    await page.locator('vaadin-grid-sorter', { hasText: 'Name' }).click();
+    await expect.poll(names).toEqual(['Zoya Khan', 'Meena Rao', 'Aarti Patil']);
+
+    await page.locator('vaadin-grid-sorter', { hasText: 'T-shirts' }).click();
+    await expect.poll(names).toEqual(['Aarti Patil', 'Meena Rao', 'Zoya Khan']);
+    expect(new URL(page.url()).hash).toContain('sort=packet_qty&dir=asc');
+
+    // A reload, or the address sent to a colleague, gives the same order and the same sorter shown.
+    await page.reload();
+    await consoleScreen(page, 'Bookings');
+    await expect.poll(names).toEqual(['Aarti Patil', 'Meena Rao', 'Zoya Khan']);
+    expect(new URL(page.url()).hash).toContain('sort=packet_qty&dir=asc');
+    expect(await page.locator('vaadin-grid-sorter', { hasText: 'T-shirts' }).getAttribute('direction')).toBe(
+      'asc',
+    );
     await context.close();
   });
 
