@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { codeAt } from '../../server/office/second-factor';
 import { accessibilityViolations } from './accessibility';
 import {
@@ -10,10 +10,15 @@ import {
   openFromMenu,
   operatorOf,
   signInToConsole,
+  takeConsoleErrors,
 } from './console-harness';
 import { browserAndAppPerFile, shot } from './harness';
 
 const shared = browserAndAppPerFile();
+
+afterEach(() => {
+  expect(takeConsoleErrors()).toEqual([]);
+});
 let admin: ConsoleUser;
 
 beforeAll(async () => {

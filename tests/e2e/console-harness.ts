@@ -27,13 +27,29 @@ export async function operatorOf(
   return { login, password };
 }
 
+const pageErrors: string[] = [];
+
+/**
+ * The console's page errors and console errors since the last call (a refused script or style, an
+ * exception); the browser's own line for each refusal (401, 409) a test asks for is not one.
+ */
+export function takeConsoleErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
 /** A desktop (or, given its width, a tablet) browser window of its own, with its own cookies. */
 export async function consoleWindow(
   browser: Browser,
   width = 1280,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width, height: 900 } });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      pageErrors.push(message.text());
+  });
+  return { context, page };
 }
 
 /** The screen on show once it has loaded: its heading, and no "Loading" left. */

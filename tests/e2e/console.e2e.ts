@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
 import {
   applyFilter,
@@ -11,10 +11,15 @@ import {
   openFromMenu,
   operatorOf,
   signInToConsole,
+  takeConsoleErrors,
 } from './console-harness';
 import { browserAndAppPerFile, phonePage, screen, shot, toastText } from './harness';
 
 const shared = browserAndAppPerFile();
+
+afterEach(() => {
+  expect(takeConsoleErrors()).toEqual([]);
+});
 
 let admin: ConsoleUser;
 let staff: ConsoleUser;
