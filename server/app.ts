@@ -14,6 +14,8 @@ import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
 import { appFiles } from './http/static-app';
+import { payuOverHttps } from './payment/payu-port';
+import { reconcilePayments } from './payment/payu-sweep';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
 
@@ -43,6 +45,9 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   answerErrors(app);
   noSniff(app);
   keepHouse(app, db, config);
+  if (config.payment.gateway === 'payu') {
+    reconcilePayments(app, db, config.payment.payu, payuOverHttps(config.payment.payu));
+  }
   await allowOrigins(app, config.corsOrigins);
   await rateLimits(app, db);
 

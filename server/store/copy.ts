@@ -9,10 +9,12 @@ const COPY_ORDER = [
   'client_packets',
   'sessions',
   'text_outbox',
+  'text_failures',
   'leads',
   'bookings',
   'booking_packets',
   'payments',
+  'payment_attempts',
   'associates',
   'contact_requests',
   'enrolments',
@@ -24,7 +26,9 @@ const COPY_ORDER = [
 type Copied = (typeof COPY_ORDER)[number];
 
 const WITH_ROW_IDS: ReadonlySet<Copied> = new Set(
-  COPY_ORDER.filter((table) => !['meta', 'sessions', 'payments'].includes(table)),
+  COPY_ORDER.filter(
+    (table) => !['meta', 'sessions', 'payments', 'payment_attempts', 'text_failures'].includes(table),
+  ),
 );
 
 const BATCH = 500;
