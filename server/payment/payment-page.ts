@@ -1,12 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { paymentPage as pageEntry, settlePayment as settleEntry } from '../../contract/endpoints';
+import {
+  paymentPage as pageEntry,
+  payuResponse,
+  settlePayment as settleEntry,
+} from '../../contract/endpoints';
 import { findPayment, type Payment, settlePayment } from '../data/payments';
 import { never } from '../http/accepted';
 import { routeOf } from '../http/endpoint-route';
 import { field, text } from '../http/replies';
 import { perMinute, type RouteContext } from '../routes/context';
 import { escapeHtml, notFound, outcomeText, rupees, sendPage } from './html';
-import { payuCheckoutRoutes } from './payu-checkout';
+import { payuCheckout } from './payu-checkout';
 
 function paymentPage(reply: FastifyReply, payment: Payment): FastifyReply {
   const id = escapeHtml(payment.txn_id);
@@ -39,28 +43,30 @@ const OUTCOMES = ['success', 'failure'] as const;
 
 /**
  * The payment page the app opens and what its forms post to: PayU's hosted checkout when it is set up,
- * else the sandbox. Registered under its own prefix, as the only place that reads HTML forms.
+ * else the sandbox; the other's form answers as if absent. Registered under its own prefix, as the only
+ * place that reads HTML forms.
  */
-export async function paymentPageRoutes(app: FastifyInstance, context: RouteContext): Promise<void> {
+export async function paymentPageRoutes(app: FastifyInstance, { db, config }: RouteContext): Promise<void> {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     // PayU's callback carries some forty fields; the sandbox's form one.
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
-  const { payment } = context.config;
-  if (payment.gateway === 'payu') payuCheckoutRoutes(app, context, payment.payu);
-  else sandboxRoutes(app, context);
-}
+  const payu = config.payment.gateway === 'payu' ? payuCheckout(db, config.payment.payu) : undefined;
 
-/** Pay and Fail settle the transaction at once: nothing leaves the machine. */
-function sandboxRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
   routeOf(
     app,
     pageEntry,
-    { rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'), accepted: never },
+    {
+      rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'),
+      // PayU's checkout opened is a row written.
+      accepted: payu ? (response) => response.statusCode === 200 : never,
+    },
     async (request, reply) => {
-      const payment = await findPayment(db, request.query.id ?? '');
+      const txnId = request.query.id ?? '';
+      if (payu) return payu.page(txnId, reply);
+      const payment = await findPayment(db, txnId);
       return payment ? paymentPage(reply, payment) : notFound(reply);
     },
   );
@@ -75,12 +81,23 @@ function sandboxRoutes(app: FastifyInstance, { db, config }: RouteContext): void
     },
     async (request, reply) => {
       const txnId = request.query.id ?? '';
-      if (!(await findPayment(db, txnId))) return notFound(reply);
+      // With real money, nothing settles a payment but PayU's word.
+      if (payu || !(await findPayment(db, txnId))) return notFound(reply);
       const outcome = OUTCOMES.find((value) => value === field(request.body, 'outcome'));
       if (!outcome) return text(reply.code(400), 'Choose Pay or Fail');
       await settlePayment(db.q, txnId, outcome);
       // Back to the page, so a reload shows the outcome instead of posting again.
       return reply.redirect(`post-payment.php?id=${encodeURIComponent(txnId)}`, 303);
     },
+  );
+
+  routeOf(
+    app,
+    payuResponse,
+    {
+      rateLimit: perMinute(config.writeRateLimit, 'main-writes'),
+      accepted: (response) => response.statusCode === 303,
+    },
+    async (request, reply) => (payu ? payu.respond(request, request.body, reply) : notFound(reply)),
   );
 }

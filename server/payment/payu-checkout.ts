@@ -1,12 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { paymentPage as pageEntry, payuResponse } from '../../contract/endpoints';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PayuSettings } from '../config';
 import { payerOf } from '../data/payers';
 import { closeAttempt, findAttempt, openAttempt } from '../data/payment-attempts';
 import { findPayment, type Payment } from '../data/payments';
 import type { Db } from '../db';
-import { routeOf } from '../http/endpoint-route';
-import { perMinute, type RouteContext } from '../routes/context';
 import { escapeHtml, notFound, outcomeText, rupees, sendPage } from './html';
 import { type CallbackFields, type CheckoutFields, callbackHash, checkoutHash, sameHash } from './payu-hash';
 
@@ -182,25 +179,23 @@ export async function readCallback(
 export const sameAmount = (given: string, rupeeAmount: number): boolean =>
   /^\d+(\.\d{1,2})?$/.test(given) && Math.round(Number(given) * 100) === rupeeAmount * 100;
 
+export interface PayuCheckout {
+  page(txnId: string, reply: FastifyReply): Promise<FastifyReply>;
+  respond(
+    request: FastifyRequest,
+    body: Readonly<Record<string, unknown>>,
+    reply: FastifyReply,
+  ): Promise<FastifyReply>;
+}
+
 /**
  * PayU's hosted checkout: the page posts the checkout form to PayU, and PayU sends the browser back with
  * the result, which settles the payment only once it has passed every check.
  */
-export function payuCheckoutRoutes(
-  app: FastifyInstance,
-  { db, config }: RouteContext,
-  settings: PayuSettings,
-): void {
-  routeOf(
-    app,
-    pageEntry,
-    // A checkout opened is a row written.
-    {
-      rateLimit: perMinute(config.lookupRateLimit, 'main-lookups'),
-      accepted: (response) => response.statusCode === 200,
-    },
-    async (request, reply) => {
-      const payment = await findPayment(db, request.query.id ?? '');
+export function payuCheckout(db: Db, settings: PayuSettings): PayuCheckout {
+  return {
+    async page(txnId, reply) {
+      const payment = await findPayment(db, txnId);
       if (!payment) return notFound(reply);
       if (payment.txn_status !== 'pending') return statusPage(reply, payment);
       const attempt = await openAttempt(db, payment.txn_id, payment.amount);
@@ -209,17 +204,9 @@ export function payuCheckoutRoutes(
       if (!fields) return notFound(reply);
       return checkoutPage(reply, settings, payment, fields);
     },
-  );
 
-  routeOf(
-    app,
-    payuResponse,
-    {
-      rateLimit: perMinute(config.writeRateLimit, 'main-writes'),
-      accepted: (response) => response.statusCode === 303,
-    },
-    async (request, reply) => {
-      const reading = await readCallback(db, settings, textFields(request.body));
+    async respond(request, body, reply) {
+      const reading = await readCallback(db, settings, textFields(body));
       if (reading.kind === 'refused') {
         request.log.warn({ attempt: reading.attemptId, reason: reading.reason }, 'payment response refused');
         return refused(reply);
@@ -236,5 +223,5 @@ export function payuCheckoutRoutes(
       // To the payment's own page, so a reload shows the outcome instead of posting again.
       return reply.redirect(`post-payment.php?id=${encodeURIComponent(reading.txnId)}`, 303);
     },
-  );
+  };
 }
