@@ -14,6 +14,7 @@ import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
 import { appFiles } from './http/static-app';
+import { deliverTexts, textGatewayOf } from './outbox/delivery';
 import { payuOverHttps } from './payment/payu-port';
 import { reconcilePayments } from './payment/payu-sweep';
 import { mainRoutes } from './routes/main/routes';
@@ -45,6 +46,8 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   answerErrors(app);
   noSniff(app);
   keepHouse(app, db, config);
+  const texts = textGatewayOf(config.texts);
+  if (texts) deliverTexts(app, db, config.texts, texts);
   if (config.payment.gateway === 'payu') {
     reconcilePayments(app, db, config.payment.payu, payuOverHttps(config.payment.payu));
   }
