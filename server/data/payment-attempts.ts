@@ -8,7 +8,7 @@ export type Attempt = Pick<Row<'payment_attempts'>, 'attempt_id' | 'txn_id' | 'a
 type Outcome = 'success' | 'failure';
 
 /** Checkouts one payment may open; beyond it the page refuses, so a reloading page cannot fill a table. */
-export const ATTEMPTS_PER_PAYMENT = 20;
+const ATTEMPTS_PER_PAYMENT = 20;
 
 /** A fresh checkout of a pending payment for its stored amount; nothing when it has had its share. */
 export async function openAttempt(db: Db, txnId: string, amount: number, now = Date.now()): Promise<Attempt | undefined> {
@@ -80,7 +80,7 @@ export async function lapseAttempts(db: Db, before: number, now = Date.now()): P
   return Number(result.numUpdatedRows);
 }
 
-export type AttemptListing = Pick<
+type AttemptListing = Pick<
   Row<'payment_attempts'>,
   'attempt_id' | 'txn_id' | 'amount' | 'outcome' | 'gateway_ref' | 'created_at' | 'closed_at'
 > & { payment_status: Row<'payments'>['txn_status'] };

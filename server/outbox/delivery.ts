@@ -24,7 +24,7 @@ const POLL_MS = 2000;
 const CLAIM_MARGIN_MS = 30_000;
 
 /** The wait before try `tries + 1`: the first wait, doubled for each try after the first. */
-export const retryWait = (policy: DeliveryPolicy, tries: number): number =>
+const retryWait = (policy: DeliveryPolicy, tries: number): number =>
   policy.retrySeconds * 1000 * 2 ** Math.max(0, tries - 1);
 
 /**

@@ -1,5 +1,5 @@
 /** A text as a gateway sends it: the number of the registered client and the words. */
-export interface OutgoingText {
+interface OutgoingText {
   id: number;
   mobile: string;
   body: string;

@@ -13,7 +13,7 @@ const PRODUCT: Readonly<Record<'booking' | 'enrolment', string>> = {
 };
 
 /** PayU's amounts: rupees with two decimals. */
-export const payuAmount = (rupeeAmount: number): string => rupeeAmount.toFixed(2);
+const payuAmount = (rupeeAmount: number): string => rupeeAmount.toFixed(2);
 
 /** A value as a hash field may carry it: the pipe separates fields, so none may hold one. */
 const hashSafe = (value: string, length: number): string =>
@@ -134,7 +134,7 @@ type Reading =
   | { kind: 'pending'; attemptId: string; txnId: string };
 
 /** What a callback proves: refused unless it is PayU's for an attempt of ours, for the amount we asked. */
-export async function readCallback(
+async function readCallback(
   db: Db,
   settings: PayuSettings,
   fields: Record<string, string>,

@@ -1,20 +1,12 @@
 import { createHash } from 'node:crypto';
-import { createRequire } from 'node:module';
+import PayuPackage from 'payu-websdk';
 import { describe, expect, it } from 'vitest';
 import { callbackHash, checkoutHash, commandHash, sameHash } from './payu-hash';
 
 const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
 
 /** PayU's own Node package, as a second reading of the same documented formulas. */
-const PayuSdk = createRequire(import.meta.url)('payu-websdk') as new (
-  credentials: { key: string; salt: string },
-  env: string,
-) => {
-  hasher: {
-    generatePaymentHash(params: Record<string, string>): string;
-    generateResponseHash(params: Record<string, string>): string;
-  };
-};
+const PayuSdk = (PayuPackage as unknown as { default?: typeof PayuPackage }).default ?? PayuPackage;
 
 // The test key PayU's documentation uses in its samples; the salt is made up.
 const KEY = 'JPM7Fg';

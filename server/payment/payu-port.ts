@@ -2,7 +2,7 @@ import type { PayuSettings } from '../config';
 import { commandHash } from './payu-hash';
 
 /** What PayU says became of a transaction. */
-export type Verified =
+type Verified =
   | { status: 'success' | 'failure'; amount: string; gatewayRef: string | undefined }
   | { status: 'pending' | 'unknown' };
 
@@ -20,7 +20,7 @@ const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 /** Reads one transaction's part of a verify_payment answer; anything unexpected counts as unknown. */
-export function readVerifyAnswer(answer: unknown, txnid: string): Verified {
+function readVerifyAnswer(answer: unknown, txnid: string): Verified {
   const details = isObject(answer) && isObject(answer.transaction_details) ? answer.transaction_details : {};
   const entry = details[txnid];
   if (!isObject(entry)) return { status: 'unknown' };

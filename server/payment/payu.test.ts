@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { lapseAttempts, unsettledAttempts } from '../data/payment-attempts';
 import { type FakePayu, fakePayuEnv, startFakePayu } from '../testing/fake-payu';
 import { type TestServer, testServer } from '../testing/test-server';
 import { payuOverHttps } from './payu-port';
@@ -189,6 +190,33 @@ describe("PayU's callback", () => {
     }
     expect(await statusOf(txnId)).toBe('success');
     expect(await settledAt(txnId)).toBe(first);
+  });
+});
+
+describe("the back office's list of checkouts", () => {
+  it('shows failed and lapsed ones, and a success on a payment another checkout had failed', async () => {
+    const txnId = await onlineBooking();
+    const first = await checkout(txnId);
+    const second = await checkout(txnId);
+    const paid = await onlineBooking();
+    await respond(fake.callback(await checkout(paid), 'success'));
+    await respond(fake.callback(first, 'failure'));
+    await respond(fake.callback(second, 'success'));
+    const lapsed = await onlineBooking();
+    await checkout(lapsed);
+    await lapseAttempts(server.db, Date.now() + 1);
+
+    const listed = await unsettledAttempts(server.db);
+    expect(listed.map((row) => [row.txn_id, row.outcome, row.payment_status]).sort()).toEqual(
+      [
+        [txnId, 'failure', 'failure'],
+        [txnId, 'success', 'failure'],
+        [lapsed, 'lapsed', 'pending'],
+      ].sort(),
+    );
+    expect(listed.find((row) => row.attempt_id === second)?.gateway_ref).toBe(
+      fake.checkouts.get(second)?.mihpayid,
+    );
   });
 });
 

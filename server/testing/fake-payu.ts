@@ -4,7 +4,7 @@ import { callbackHash, checkoutHash, commandHash } from '../payment/payu-hash';
 /** A merchant account the fake knows; the salt is the fake's and the tests' secret. */
 export const FAKE_MERCHANT = { key: 'fAkEkY', salt: 'fake-salt-for-tests-only' } as const;
 
-export interface Checkout {
+interface Checkout {
   fields: Record<string, string>;
   /** What PayU would answer verify_payment with; 'pending' until the participant pays or fails. */
   status: 'pending' | 'success' | 'failure';

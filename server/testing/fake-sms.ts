@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 /** What the fake does with one request: take it, fail with a status, answer as MSG91 refuses, or never answer. */
-export type Behaviour = 'take' | 'hang' | 'refuse' | number;
+type Behaviour = 'take' | 'hang' | 'refuse' | number;
 
-export interface Received {
+interface Received {
   path: string;
   headers: IncomingMessage['headers'];
   body: Record<string, unknown>;
