@@ -85,7 +85,8 @@ function checkoutPage(
     .join('\n');
   return sendPage(reply, 200, {
     title: 'Payment',
-    formAction: new URL(settings.paymentUrl).origin,
+    // PayU's checkout moves on to its other hosts and the banks' pages, and a form's redirects count too.
+    formAction: `https: ${new URL(settings.paymentUrl).origin}`,
     body: `<header><h1>Morvane Homes - Payment</h1></header>
 <main>
 <p>Amount to pay</p>

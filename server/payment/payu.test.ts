@@ -95,7 +95,9 @@ describe('the PayU checkout page', () => {
     });
     const { action, fields } = checkoutForm(page.body);
     expect(action).toBe(fake.paymentUrl);
-    expect(page.headers['content-security-policy']).toContain(`form-action ${new URL(fake.url).origin}`);
+    expect(page.headers['content-security-policy']).toContain(
+      `form-action https: ${new URL(fake.url).origin};`,
+    );
     expect(page.body).not.toContain('<script');
     expect(fields).toMatchObject({
       key: 'fAkEkY',

@@ -7,8 +7,8 @@ import {
   launchBrowser,
   phonePage,
   type RunningApp,
-  screen,
   SHOTS,
+  screen,
   startApp,
   tick,
 } from './harness';

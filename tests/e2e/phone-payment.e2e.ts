@@ -67,7 +67,11 @@ describe.each<Platform>(['android', 'ios'])('the payment page on %s', (platform)
       url: paymentPage,
       options: {
         android: { viewStyle: AndroidViewStyle.FULL_SCREEN, showTitle: true, hideToolbarOnScroll: false },
-        iOS: { viewStyle: iOSViewStyle.FULL_SCREEN, closeButtonText: DismissStyle.CLOSE, enableReadersMode: false },
+        iOS: {
+          viewStyle: iOSViewStyle.FULL_SCREEN,
+          closeButtonText: DismissStyle.CLOSE,
+          enableReadersMode: false,
+        },
       },
     });
     expect(await phone.calls('InAppBrowser.openInWebView')).toEqual([]);

@@ -41,7 +41,10 @@ describe('in-app browser', () => {
       url: 'https://main.test/clients-management/payu/post-payment.php?id=88',
       options: {
         android: expect.objectContaining({ viewStyle: AndroidViewStyle.FULL_SCREEN, showTitle: true }),
-        iOS: expect.objectContaining({ viewStyle: iOSViewStyle.FULL_SCREEN, closeButtonText: DismissStyle.CLOSE }),
+        iOS: expect.objectContaining({
+          viewStyle: iOSViewStyle.FULL_SCREEN,
+          closeButtonText: DismissStyle.CLOSE,
+        }),
       },
     });
     expect(plugin.openInWebView).not.toHaveBeenCalled();

@@ -2,9 +2,9 @@ import {
   AndroidViewStyle,
   DefaultSystemBrowserOptions,
   DismissStyle,
+  iOSViewStyle,
   InAppBrowser as Plugin,
   type SystemBrowserOptions,
-  iOSViewStyle,
 } from '@capacitor/inappbrowser';
 import type { InAppBrowser } from '../ports';
 
