@@ -15,7 +15,7 @@ import type { InAppBrowser } from '../ports';
  * scheme fail, these hand the `upi://`, `intent://` and bank-app links of the payment page to the phone's
  * apps, as PayU's checkout needs in an app. The address bar shows which site takes the money.
  */
-export const PAYMENT_TAB: SystemBrowserOptions = {
+const PAYMENT_TAB: SystemBrowserOptions = {
   android: {
     ...DefaultSystemBrowserOptions.android,
     viewStyle: AndroidViewStyle.FULL_SCREEN,
