@@ -28,10 +28,12 @@ export function findPayment(db: Db, txnId: string): Promise<Payment | undefined>
  * lock, so of settlements sent together one settles it. Gives whether this call settled it.
  */
 export async function settlePayment(
-  q: Query,
+  store: Db | Query,
   txnId: string,
   outcome: Exclude<TxnStatus, 'pending'>,
 ): Promise<boolean> {
+  // A store, or a transaction under way that settles the payment with other rows.
+  const q = 'flushJournal' in store ? store.q : store;
   const result = await q
     .updateTable('payments')
     .set({ txn_status: outcome, settled_at: utcText() })

@@ -17,6 +17,10 @@ const COPY_ORDER = [
   'payment_attempts',
   'associates',
   'contact_requests',
+  'operators',
+  'operator_sessions',
+  'audit_log',
+  'office_settings',
   'enrolments',
   'enrolment_packets',
   'property_users',
@@ -27,7 +31,16 @@ type Copied = (typeof COPY_ORDER)[number];
 
 const WITH_ROW_IDS: ReadonlySet<Copied> = new Set(
   COPY_ORDER.filter(
-    (table) => !['meta', 'sessions', 'payments', 'payment_attempts', 'text_failures'].includes(table),
+    (table) =>
+      ![
+        'meta',
+        'sessions',
+        'payments',
+        'payment_attempts',
+        'text_failures',
+        'operator_sessions',
+        'office_settings',
+      ].includes(table),
   ),
 );
 
