@@ -15,6 +15,9 @@ import { rateLimits } from './http/rate-limits';
 import { sessionWriteBudget } from './http/session-writes';
 import { appFiles, companyPages } from './http/static-app';
 import { backOffice } from './office/office';
+import { deliverTexts, textGatewayOf } from './outbox/delivery';
+import { payuOverHttps } from './payment/payu-port';
+import { reconcilePayments } from './payment/payu-sweep';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
 import type { TextBox } from './secrets/text-box';
@@ -52,6 +55,11 @@ export async function buildServer({
   answerErrors(app);
   noSniff(app);
   keepHouse(app, db, config);
+  const gateway = textGatewayOf(config.texts);
+  if (gateway) deliverTexts(app, db, texts, config.texts, gateway);
+  if (config.payment.gateway === 'payu') {
+    reconcilePayments(app, db, config.payment.payu, payuOverHttps(config.payment.payu));
+  }
   await allowOrigins(app, config.corsOrigins);
   await rateLimits(app, db);
 

@@ -48,7 +48,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   await seedDemo(db, DEMO.userId, DEMO.password);
   const texts = testTexts();
   const server = await buildServer({ config, db, texts });
-  await server.listen({ host: '127.0.0.1', port: 0 });
+  // A fixed port where the server must know its own address (PUBLIC_URL) before it listens.
+  await server.listen({ host: '127.0.0.1', port: env.PORT === undefined ? 0 : config.port });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   let stopped = false;
