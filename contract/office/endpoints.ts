@@ -120,7 +120,7 @@ export const officeOverview = read('overview', PEOPLE, PERIOD, {
 // Bookings
 
 /**
- * `q`: a name (part of it), a mobile, a lucky-draw code or a transaction (client) id; `mode`: `Online` or
+ * `q`: a name (part of it), or a whole mobile, lucky-draw code or transaction (client) id; `mode`: `Online` or
  * `Cash On Delivery`; `status`: `pending`, `success`, `failure` (online) or `due`, `delivered`, `paid`
  * (cash); `sort`: `created_at`, `name`, `amount`, `packet_qty`, `district`; `dir`: `asc` or `desc`.
  */
