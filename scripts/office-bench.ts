@@ -153,10 +153,11 @@ async function run(label: string, env: Record<string, string>, seed: () => Promi
     console.log(
       `  searched page (${PAGES} searches): p50 ${ms(searched.p50)}, p95 ${ms(searched.p95)}, max ${ms(searched.max)}`,
     );
-    for (const [name, csv] of [
-      ['CSV of 9 days', small],
-      ['CSV of all', all],
-    ] as const) {
+    const csvs = [
+      ['CSV of 9 days', small] as const,
+      ...all.map((csv, round) => [`CSV of all, #${round + 1}`, csv] as const),
+    ];
+    for (const [name, csv] of csvs) {
       console.log(
         `  ${name}: ${csv.rows} rows, ${csv.mb.toFixed(1)} MB in ${csv.seconds.toFixed(2)} s; server RSS ${csv.before.toFixed(0)} MB before, ${csv.peak.toFixed(0)} MB at most`,
       );
