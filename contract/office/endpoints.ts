@@ -168,6 +168,17 @@ export const officeBooking = read('booking', PEOPLE, ['id'], {
     payments: {
       list: { txn_id: 'text', amount: 'whole', txn_status: 'text', created_at: 'text', settled_at: 'text?' },
     },
+    /** Every checkout the payment page opened at the gateway, oldest first (none on the sandbox). */
+    attempts: {
+      list: {
+        attempt_id: 'text',
+        amount: 'whole',
+        outcome: 'text',
+        gateway_ref: 'text?',
+        created_at: 'text',
+        closed_at: 'text?',
+      },
+    },
     contact_request: {
       maybe: {
         id: 'whole',
@@ -434,6 +445,51 @@ export const officeAudit = read(
   }),
 );
 
+// What the gateways did not do
+
+/** Texts the SMS gateway never took, newest first; `more` when another page follows. */
+export const officeFailedTexts = read('texts/failed', PEOPLE, PAGING, {
+  object: {
+    page: 'whole',
+    per: 'whole',
+    more: 'flag',
+    rows: {
+      list: {
+        outbox_id: 'whole',
+        mobile: 'text',
+        queued_at: 'text',
+        failed_at: 'text',
+        tries: 'whole',
+        reason: 'text',
+      },
+    },
+  },
+});
+
+/**
+ * Checkouts that took no money (`failure`, `lapsed`) and money taken on a payment shown failed (`success`
+ * beside `payment_status` other than `success`: a refund case), newest first.
+ */
+export const officeUnsettledPayments = read('payments/unsettled', PEOPLE, PAGING, {
+  object: {
+    page: 'whole',
+    per: 'whole',
+    more: 'flag',
+    rows: {
+      list: {
+        attempt_id: 'text',
+        txn_id: 'text',
+        amount: 'whole',
+        outcome: 'text',
+        gateway_ref: 'text?',
+        created_at: 'text',
+        closed_at: 'text?',
+        payment_status: 'text',
+      },
+    },
+  },
+});
+
 /** Every entry above, for the server and the tests. */
 export const OFFICE_ENDPOINTS = [
   officeSession,
@@ -471,4 +527,6 @@ export const OFFICE_ENDPOINTS = [
   officeVersion,
   officeVersionChange,
   officeAudit,
+  officeFailedTexts,
+  officeUnsettledPayments,
 ] as const satisfies readonly OfficeEndpoint[];

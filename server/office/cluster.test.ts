@@ -118,6 +118,29 @@ describe.skipIf(!url)(
       expect(statuses).toEqual([401, 401, 401, 401, 429, 429, 429]);
     });
 
+    it('of 20 marks of one contact request sent together keeps one', async () => {
+      const { body } = await send('POST', `${server.url}/clients-management/client-lead.php?id=mvh`, LEAD);
+      const lead = body.slice('data_id '.length);
+      const order = await send('POST', `${server.url}/clients-management/register-client.php?lead=${lead}`, {
+        packet_qty: '1',
+        payment_mode: 'Cash On Delivery',
+        payment_details: 777,
+        terms_condition: true,
+      });
+      const client = order.body.slice('Book Tshirt '.length);
+      await send('GET', `${server.url}/clients-management/assign-mvh.php?client=${client}`);
+      const queue = JSON.parse(
+        (await admin.call(officeContactRequests, undefined, '?queue=company')).body,
+      ) as { rows: { id: number }[] };
+      const id = queue.rows[0]?.id;
+      const answers = await together(20, (index) =>
+        admin.call(officeContactRequestContacted, { id, note: `call ${index}` }),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+      expect(answers.filter((answer) => answer.status === 409)).toHaveLength(19);
+    });
+
+    // Last: one of the two admins is staff after it, its session ended.
     it('of two admins demoting each other at once, keeps one admin', async () => {
       const added = JSON.parse(
         (await admin.call(officeOperatorAdd, { login: 'deputy', role: 'admin' })).body,
@@ -139,28 +162,6 @@ describe.skipIf(!url)(
         deputy.call(officeOperatorEdit, { id: bossId, role: 'staff', active: true }),
       ]);
       expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
-    });
-
-    it('of 20 marks of one contact request sent together keeps one', async () => {
-      const { body } = await send('POST', `${server.url}/clients-management/client-lead.php?id=mvh`, LEAD);
-      const lead = body.slice('data_id '.length);
-      const order = await send('POST', `${server.url}/clients-management/register-client.php?lead=${lead}`, {
-        packet_qty: '1',
-        payment_mode: 'Cash On Delivery',
-        payment_details: 777,
-        terms_condition: true,
-      });
-      const client = order.body.slice('Book Tshirt '.length);
-      await send('GET', `${server.url}/clients-management/assign-mvh.php?client=${client}`);
-      const queue = JSON.parse(
-        (await admin.call(officeContactRequests, undefined, '?queue=company')).body,
-      ) as { rows: { id: number }[] };
-      const id = queue.rows[0]?.id;
-      const answers = await together(20, (index) =>
-        admin.call(officeContactRequestContacted, { id, note: `call ${index}` }),
-      );
-      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
-      expect(answers.filter((answer) => answer.status === 409)).toHaveLength(19);
     });
   },
 );
