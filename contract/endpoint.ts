@@ -84,9 +84,6 @@ export type BodyKey<E extends Endpoint> =
 /** A body as sent: each member optional, of any type (the service judges each value). */
 export type BodyOf<E extends Endpoint> = { readonly [K in BodyKey<E>]?: unknown };
 
-/** The decoded answer: a text, or JSON of any shape, which the reader checks. */
-export type AnswerOf<E extends Endpoint> = E['answer'] extends 'text' ? string : unknown;
-
 type ValueOf<K> = K extends 'whole' ? number : K extends 'text' ? string : never;
 type ObjectOf<M> = { readonly [N in keyof M]?: ValueOf<M[N]> };
 type DataOf<D> = D extends Kind
@@ -100,10 +97,10 @@ type DataOf<D> = D extends Kind
         : never;
 
 /**
- * What an answer holds once its shape is checked, as the entry's `shape` describes it: a text endpoint's
- * text, a JSON endpoint's data or its prompt. `unknown` where an entry describes none.
+ * The decoded answer, as the entry's `shape` describes it: a text endpoint's text, a JSON endpoint's data
+ * or its prompt. `unknown` where an entry describes none.
  */
-export type AnswerShapeOf<E extends Endpoint> = E['answer'] extends 'text'
+export type AnswerOf<E extends Endpoint> = E['answer'] extends 'text'
   ? string
   : E['shape'] extends AnswerShape
     ? DataOf<E['shape']['data']> | (E['shape']['prompts'] extends true ? string : never)

@@ -2,6 +2,7 @@ import type { AnswerOf, Endpoint } from '../../../contract/endpoints';
 import type { AppContext, RequestOptions } from '../ports';
 import { sessionOf } from '../shell/client-record';
 import { addressOf } from './addresses';
+import { decodeAnswer } from './decode';
 import type { RequestInput } from './endpoint-request';
 import { failureText } from './request-failure';
 
@@ -54,8 +55,9 @@ export async function send<E extends Endpoint>(
   try {
     const answer = http.send(entry.method, url, entry.answer, input.body, options);
     if (how.overlay === 'timed') void feedback.timedLoading(TIMED_OVERLAY_MS);
-    // The decoding is the entry's: a text entry's answer is a string.
-    return (await answer) as AnswerOf<E>;
+    const parsed = await answer;
+    // The decoding is the entry's: a text entry's answer is a string, a JSON one holds what its shape says.
+    return (entry.answer === 'json' ? decodeAnswer(entry.shape, parsed) : parsed) as AnswerOf<E>;
   } catch (failure) {
     const { onFailure } = how;
     if (onFailure === undefined) void feedback.toast(failureText(failure));

@@ -4,7 +4,9 @@ import { updatePassword } from '../../../contract/account';
 import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
+import { UnexpectedAnswer } from '../../app/requests/decode';
 import type { FieldsFor } from '../../app/requests/endpoint-request';
+import { failureText } from '../../app/requests/request-failure';
 import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
@@ -32,10 +34,15 @@ export class UpdatePassword extends Screen {
       {
         overlay: 'timed',
         action: 'postUpForm',
+        // Any answer is shown: one that is no text, as its JSON.
+        onFailure: (failure) =>
+          void feedback.toast(
+            failure instanceof UnexpectedAnswer ? JSON.stringify(failure.answer) : failureText(failure),
+          ),
       },
     );
     if (answer === undefined) return;
-    void feedback.toast(typeof answer === 'string' ? answer : JSON.stringify(answer));
+    void feedback.toast(answer);
     if (equals(answer, UPDATED)) void nav.setRoot('MenuPage');
   }
 
