@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerShape } from '../../../contract/endpoint';
-import { decodeAnswer, UnexpectedAnswer } from './decode';
+import { decodeAnswer } from './decode';
+import { UnexpectedAnswer } from './request-failure';
 
 const status: AnswerShape = { data: { object: { txn_id: 'text', amount: 'whole' } } };
 const rows: AnswerShape = { data: { list: { id: 'whole', name: 'text' } } };

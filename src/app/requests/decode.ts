@@ -1,77 +1,58 @@
 import type { AnswerShape, Data, Kind, Members } from '../../../contract/endpoint';
 import { hasOwnKey } from '../own-key';
-import { RequestFailure } from './request-failure';
+import { UnexpectedAnswer } from './request-failure';
+
+const mismatch = (): never => {
+  throw new TypeError();
+};
 
 /**
- * A JSON answer that parsed but is not what the entry's shape says; it came with a 2xx status and fails
- * as any other answer the screen cannot use, under the common failure rule.
+ * A value as the kind reads it. As the service's serialiser writes them, a number may stand for a text and
+ * a text of digits for a whole number.
  */
-export class UnexpectedAnswer extends RequestFailure {
-  constructor(readonly answer: unknown) {
-    super(200, 'The answer was not what was expected');
-  }
-}
+const asKind = (kind: Kind, value: unknown): string | number =>
+  (typeof value === 'number' && (kind === 'text' || value % 1 === 0)) ||
+  (typeof value === 'string' && (kind === 'text' || /^-?\d+$/.test(value)))
+    ? kind === 'text'
+      ? String(value)
+      : Number(value)
+    : mismatch();
 
-const MISMATCH = Symbol('mismatch');
-type Decoded = unknown;
-
-/**
- * A value as the kind reads it, or MISMATCH: as the service's serialiser writes a kind, a number may stand
- * for a text and a text of digits for a whole number.
- */
-function asKind(kind: Kind, value: unknown): string | number | typeof MISMATCH {
-  if (kind === 'text') {
-    if (typeof value === 'string') return value;
-    return typeof value === 'number' && Number.isFinite(value) ? String(value) : MISMATCH;
-  }
-  if (typeof value === 'number') return Math.floor(value) === value ? value : MISMATCH;
-  return typeof value === 'string' && /^-?[0-9]+$/.test(value) ? Number(value) : MISMATCH;
-}
-
-/** The members the shape names, each as its kind (null as absent); one of another kind spoils the object. */
-function objectOf(members: Members, value: unknown): Record<string, unknown> | typeof MISMATCH {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return MISMATCH;
-  const kept: Record<string, unknown> = {};
-  for (const name of Object.keys(members)) {
-    if (!hasOwnKey(value, name)) continue;
-    const member: unknown = (value as Record<string, unknown>)[name];
-    const kind = members[name];
-    if (member === null || kind === undefined) continue;
-    const read = asKind(kind, member);
-    if (read === MISMATCH) return MISMATCH;
-    kept[name] = read;
+/** The members the shape names, each as its kind (null as absent); the others are left out. */
+function objectOf(members: Members, value: unknown): Record<string, string | number> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) mismatch();
+  const kept: Record<string, string | number> = {};
+  for (const name in members) {
+    const member: unknown = hasOwnKey(value as object, name)
+      ? (value as Record<string, unknown>)[name]
+      : null;
+    if (member != null) kept[name] = asKind(members[name] as Kind, member);
   }
   return kept;
 }
 
-const textsOf = (names: readonly string[]): Members => {
-  const members: Record<string, Kind> = {};
-  for (const name of names) members[name] = 'text';
-  return members;
-};
-
-function dataOf(data: Data, value: unknown): Decoded | typeof MISMATCH {
-  if (typeof data === 'string') return asKind(data, value);
-  if ('texts' in data) return objectOf(textsOf(data.texts), value);
-  if ('object' in data) return objectOf(data.object, value);
-  if (!Array.isArray(value)) return MISMATCH;
-  const rows: unknown[] = [];
-  for (const row of value) {
-    const kept = objectOf(data.list, row);
-    if (kept === MISMATCH) return MISMATCH;
-    rows.push(kept);
-  }
-  return rows;
-}
+const dataOf = (data: Data, value: unknown): unknown =>
+  typeof data === 'string'
+    ? asKind(data, value)
+    : 'list' in data
+      ? Array.isArray(value)
+        ? value.map((row) => objectOf(data.list, row))
+        : mismatch()
+      : objectOf(
+          'texts' in data ? Object.fromEntries(data.texts.map((name) => [name, 'text'])) : data.object,
+          value,
+        );
 
 /**
  * A parsed JSON answer as its entry's shape describes it, the members it does not name left out; throws
  * `UnexpectedAnswer` for anything else. An entry without a shape takes its answer as it came.
  */
-export function decodeAnswer(shape: AnswerShape | undefined, value: unknown): Decoded {
-  if (shape === undefined) return value;
-  if (shape.prompts && typeof value === 'string') return value;
-  const decoded = shape.data === undefined ? MISMATCH : dataOf(shape.data, value);
-  if (decoded === MISMATCH) throw new UnexpectedAnswer(value);
-  return decoded;
+export function decodeAnswer(shape: AnswerShape | undefined, value: unknown): unknown {
+  if (shape === undefined || (shape.prompts && typeof value === 'string')) return value;
+  try {
+    if (shape.data !== undefined) return dataOf(shape.data, value);
+  } catch {
+    // Of another shape: refused below.
+  }
+  throw new UnexpectedAnswer(value);
 }

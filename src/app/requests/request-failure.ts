@@ -10,6 +10,16 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * A JSON answer that parsed but is not what the entry's shape says; it came with a 2xx status and fails
+ * as any other answer the screen cannot use, under the screen's failure rule.
+ */
+export class UnexpectedAnswer extends RequestFailure {
+  constructor(readonly answer: unknown) {
+    super(200, 'The answer was not what was expected');
+  }
+}
+
 const NO_CONNECTION_TEXT = 'check your Internet Connection';
 
 /**

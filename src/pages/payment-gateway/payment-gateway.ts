@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { paymentPage, paymentStatus } from '../../../contract/booking';
 import { addressOf } from '../../app/requests/addresses';
-import { UnexpectedAnswer } from '../../app/requests/decode';
+import { UnexpectedAnswer } from '../../app/requests/request-failure';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
