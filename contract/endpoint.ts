@@ -1,7 +1,5 @@
 /** The shape of a catalogue entry and the types both sides read from one. */
 
-import type { Requests } from './requests/index';
-
 export type Service = 'main' | 'property';
 
 /**
@@ -41,9 +39,6 @@ export interface RequestFacts {
 /** The route an entry names, by which its request facts are found. */
 export type RouteKey<E extends Endpoint> = `${E['method']} ${E['service']}/${E['path']}`;
 
-/** The request facts of an entry; none for an entry the catalogue lacks. */
-export type RequestOf<E extends Endpoint> = Extract<Requests, { readonly route: RouteKey<E> }>;
-
 /** A member's or an answer's kind: a JSON string, or a whole number. */
 export type Kind = 'text' | 'whole';
 
@@ -68,21 +63,6 @@ export interface AnswerShape {
 
 /** A query value as a screen holds it; an absent one is sent empty. */
 export type QueryValue = string | number | undefined | null;
-
-/** The query keys an endpoint reads. */
-export type QueryKey<E extends Endpoint> = RequestOf<E>['query'][number];
-
-type BodyFact<E extends Endpoint> = RequestOf<E> extends { readonly body: infer B } ? B : undefined;
-
-/** Whether the endpoint's requests carry a body. */
-export type HasBody<E extends Endpoint> = BodyFact<E> extends undefined ? false : true;
-
-/** The body members an endpoint names; any text where its body is open. */
-export type BodyKey<E extends Endpoint> =
-  BodyFact<E> extends readonly string[] ? BodyFact<E>[number] : BodyFact<E> extends 'open' ? string : never;
-
-/** A body as sent: each member optional, of any type (the service judges each value). */
-export type BodyOf<E extends Endpoint> = { readonly [K in BodyKey<E>]?: unknown };
 
 type ValueOf<K> = K extends 'whole' ? number : K extends 'text' ? string : never;
 type ObjectOf<M> = { readonly [N in keyof M]?: ValueOf<M[N]> };
