@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe.each([
+describe.each<{ screenClass: new () => Packets | Addons | Clients; path: string }>([
   { screenClass: Packets, path: 'get-my-packets.php' },
   { screenClass: Addons, path: 'get-my-addons.php' },
   { screenClass: Clients, path: 'get-clients.php' },
