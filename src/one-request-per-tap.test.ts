@@ -11,6 +11,7 @@ import { Register } from './pages/register/register';
 import { screens } from './screens';
 import { flush } from './testing/deferred';
 import { type FakeWorld, fakeWorld } from './testing/fakes';
+import { listedScreenClasses } from './testing/listed-screens';
 import { fillIn, mountScreen, press } from './testing/screens';
 
 const entries: readonly Endpoint[] = Object.values(catalogue);
@@ -48,23 +49,6 @@ const STATES: ReadonlyArray<Record<string, unknown>> = [
  */
 const ENDS_THE_SCREEN: readonly Endpoint[] = [catalogue.endSession];
 
-type Pages = Record<string, Record<string, unknown>>;
-
-/**
- * The class of each listed screen, from the page modules themselves: the list's loaders also define Ionic's
- * components, which the unit tests leave undefined.
- */
-const screenClasses: Promise<Partial<Record<ScreenName, new () => LitElement>>> = Promise.all(
-  Object.values(import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts'])).map((load) => load()),
-).then((modules) => {
-  const found: Partial<Record<ScreenName, new () => LitElement>> = {};
-  for (const name of Object.keys(screens) as ScreenName[]) {
-    const module = (modules as Pages[keyof Pages][]).find((exported) => typeof exported[name] === 'function');
-    if (module) found[name] = module[name] as new () => LitElement;
-  }
-  return found;
-});
-
 interface Ready {
   world: FakeWorld;
   screen: LitElement;
@@ -79,7 +63,7 @@ async function ready(name: ScreenName, state: Record<string, unknown>): Promise<
   const world = fakeWorld();
   world.store.data.set('cltid', { id: '7', clt_code: 'C7', reference_session: 'tok-7' });
   world.store.data.set('clientId', '88');
-  const screenClass = (await screenClasses)[name];
+  const screenClass = (await listedScreenClasses)[name];
   if (!screenClass) throw new Error(`no page module exports ${name}`);
   const { screen } = mountScreen(screenClass, state, world);
   screen.dispatchEvent(new CustomEvent('ionViewWillEnter'));
