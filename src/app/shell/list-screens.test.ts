@@ -34,7 +34,13 @@ describe.each<{ screenClass: new () => Packets | Addons | Clients; path: string 
 
     let ended = 0;
     refresher?.dispatchEvent(
-      new CustomEvent('ionRefresh', { detail: { complete: () => void (ended += 1) } }),
+      new CustomEvent('ionRefresh', {
+        detail: {
+          complete: () => {
+            ended += 1;
+          },
+        },
+      }),
     );
     await vi.advanceTimersByTimeAsync(499);
     expect([loads(), ended]).toEqual([1, 0]);
