@@ -41,10 +41,6 @@ function withExample(steps: Map<string, string>): Record<string, string> {
     return code;
   };
   const [name, fragment] = step('src/app/shell/screens.ts').split('// ...\n');
-  const requests = read('contract/requests/account.ts').replace(
-    "} from '../account';",
-    "} from '../account';",
-  );
   const files: Record<string, string> = {
     'contract/account.ts': `${read('contract/account.ts')}\n${step('contract/account.ts')}`,
     'contract/requests/account.ts': after(
