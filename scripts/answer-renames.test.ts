@@ -13,7 +13,8 @@ function errorsAfterRenaming(screen: string, part: string, member: string, renam
   return typeErrors('tsconfig.app.json', screen, { [part]: changed });
 }
 
-describe('an answer member renamed in the catalogue', () => {
+// Each builds a program or a graph of hundreds of files, which takes seconds on a busy machine.
+describe('an answer member renamed in the catalogue', { timeout: 60_000 }, () => {
   it('leaves the screens that read it clean as they are', () => {
     expect(typeErrors('tsconfig.app.json', 'src/pages/payment-gateway/payment-gateway.ts', {})).toEqual([]);
   });

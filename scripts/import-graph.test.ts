@@ -14,7 +14,8 @@ const graph = (dir: string) =>
     detectiveOptions: { ts: { skipTypeImports: false, skipAsyncImports: false } },
   });
 
-describe('the import graph of the app', () => {
+// Each builds a program or a graph of hundreds of files, which takes seconds on a busy machine.
+describe('the import graph of the app', { timeout: 60_000 }, () => {
   it('has no circle', async () => {
     const app = await graph('src');
     // A graph that missed the pages would have no circle to find either.

@@ -68,7 +68,8 @@ function withExample(steps: Map<string, string>): Record<string, string> {
   return files;
 }
 
-describe('the new-screen example of docs/architecture.md', () => {
+// Each builds a program or a graph of hundreds of files, which takes seconds on a busy machine.
+describe('the new-screen example of docs/architecture.md', { timeout: 60_000 }, () => {
   const steps = exampleSteps();
   const files = withExample(steps);
 

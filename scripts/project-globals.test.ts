@@ -9,7 +9,8 @@ const missingNames = (config: string, folder: string): string[] =>
     (message) => /Cannot find name '([^']+)'/.exec(message)?.[1] ?? message,
   );
 
-describe('each program sees only the globals of where it runs', () => {
+// Each builds a program or a graph of hundreds of files, which takes seconds on a busy machine.
+describe('each program sees only the globals of where it runs', { timeout: 60_000 }, () => {
   it.each([
     { config: 'tsconfig.app.json', folder: 'src/app', missing: ['process'] },
     { config: 'tsconfig.server.json', folder: 'server', missing: ['document'] },

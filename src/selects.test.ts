@@ -57,7 +57,8 @@ async function blankChoices(name: ScreenName): Promise<string[]> {
   return blanks;
 }
 
-describe('the selects of every listed screen', () => {
+// Each opens every select of a screen, the location lists whole, which takes seconds on a busy machine.
+describe('the selects of every listed screen', { timeout: 60_000 }, () => {
   it.each(listedScreenNames)('%s offers no blank choice', async (name) => {
     expect(await blankChoices(name)).toEqual([]);
   });
