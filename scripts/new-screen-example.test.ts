@@ -13,7 +13,7 @@ function exampleSteps(): Map<string, string> {
   const section = doc.slice(start, doc.indexOf('\n## ', start + 1));
   const steps = new Map<string, string>();
   for (const [, path = '', code = ''] of section.matchAll(
-    /^\d+\. `([^`]+)`[^]*?^ {3}```ts\n([^]*?)^ {3}```$/gm,
+    /^\d+\. `([^`]+)`[\s\S]*?^ {3}```ts\n([\s\S]*?)^ {3}```$/gm,
   ))
     steps.set(
       path,
