@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerShape } from '../../../contract/endpoint';
-import { decodeAnswer } from './decode';
-import { UnexpectedAnswer } from './request-failure';
+import { decodeAnswer, UnexpectedAnswer } from './decode';
 
 const status: AnswerShape = { data: { object: { txn_id: 'text', amount: 'whole' } } };
 const rows: AnswerShape = { data: { list: { id: 'whole', name: 'text' } } };

@@ -1,6 +1,16 @@
 import type { AnswerShape, Data, Kind, Members } from '../../../contract/endpoint';
 import { hasOwnKey } from '../own-key';
-import { UnexpectedAnswer } from './request-failure';
+import { RequestFailure } from './request-failure';
+
+/**
+ * A JSON answer that parsed but is not what the entry's shape says; it came with a 2xx status and fails as
+ * any other answer the screen cannot use, under the screen's failure rule.
+ */
+export class UnexpectedAnswer extends RequestFailure {
+  constructor(readonly answer: unknown) {
+    super(200, 'The answer was not what was expected');
+  }
+}
 
 const mismatch = (): never => {
   throw new TypeError();

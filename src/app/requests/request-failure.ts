@@ -10,15 +10,9 @@ export class RequestFailure extends Error {
   }
 }
 
-/**
- * A JSON answer that parsed but is not what the entry's shape says; it came with a 2xx status and fails
- * as any other answer the screen cannot use, under the screen's failure rule.
- */
-export class UnexpectedAnswer extends RequestFailure {
-  constructor(readonly answer: unknown) {
-    super(200, 'The answer was not what was expected');
-  }
-}
+/** A failure of an answer that parsed but is not what its entry's shape says (`requests/decode.ts`). */
+export const isUnexpectedAnswer = (failure: unknown): failure is RequestFailure & { answer: unknown } =>
+  failure instanceof RequestFailure && 'answer' in failure;
 
 const NO_CONNECTION_TEXT = 'check your Internet Connection';
 

@@ -2,11 +2,14 @@ import type { AnswerOf, Endpoint } from '../../../contract/endpoints';
 import type { AppContext, RequestOptions } from '../ports';
 import { sessionOf } from '../shell/client-record';
 import { addressOf } from './addresses';
-import { decodeAnswer } from './decode';
 import type { RequestInput } from './endpoint-request';
 import { failureText } from './request-failure';
 
 const TIMED_OVERLAY_MS = 3000;
+
+// The first screen is drawn without the decoder: it loads beside it, and a JSON answer that comes sooner
+// waits for it.
+const decoder = import('./decode');
 
 export interface Feedbacked {
   /**
@@ -57,7 +60,9 @@ export async function send<E extends Endpoint>(
     if (how.overlay === 'timed') void feedback.timedLoading(TIMED_OVERLAY_MS);
     const parsed = await answer;
     // The decoding is the entry's: a text entry's answer is a string, a JSON one holds what its shape says.
-    return (entry.answer === 'json' ? decodeAnswer(entry.shape, parsed) : parsed) as AnswerOf<E>;
+    if (entry.answer === 'text') return parsed as AnswerOf<E>;
+    const { decodeAnswer } = await decoder;
+    return decodeAnswer(entry.shape, parsed) as AnswerOf<E>;
   } catch (failure) {
     const { onFailure } = how;
     if (onFailure === undefined) void feedback.toast(failureText(failure));

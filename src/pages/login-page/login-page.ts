@@ -5,7 +5,7 @@ import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import type { FieldsFor } from '../../app/requests/endpoint-request';
-import { failureText, UnexpectedAnswer } from '../../app/requests/request-failure';
+import { failureText, isUnexpectedAnswer } from '../../app/requests/request-failure';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
 import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
@@ -45,7 +45,7 @@ export class LoginPage extends Screen {
         action: 'getLogin',
         // An answer that is neither a text nor a client record stores nothing.
         onFailure: (failure) =>
-          void feedback.toast(failure instanceof UnexpectedAnswer ? SIGN_IN_FAILED : failureText(failure)),
+          void feedback.toast(isUnexpectedAnswer(failure) ? SIGN_IN_FAILED : failureText(failure)),
       },
     );
     if (answer === undefined) return;

@@ -5,7 +5,7 @@ import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import type { FieldsFor } from '../../app/requests/endpoint-request';
-import { failureText, UnexpectedAnswer } from '../../app/requests/request-failure';
+import { failureText, isUnexpectedAnswer } from '../../app/requests/request-failure';
 import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
@@ -36,7 +36,7 @@ export class UpdatePassword extends Screen {
         // Any answer is shown: one that is no text, as its JSON.
         onFailure: (failure) =>
           void feedback.toast(
-            failure instanceof UnexpectedAnswer ? JSON.stringify(failure.answer) : failureText(failure),
+            isUnexpectedAnswer(failure) ? JSON.stringify(failure.answer) : failureText(failure),
           ),
       },
     );

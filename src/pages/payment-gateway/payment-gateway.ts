@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { paymentPage, paymentStatus } from '../../../contract/booking';
 import { addressOf } from '../../app/requests/addresses';
-import { UnexpectedAnswer } from '../../app/requests/request-failure';
+import { isUnexpectedAnswer } from '../../app/requests/request-failure';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
@@ -96,7 +96,7 @@ export class PaymentGateway extends Screen implements PaymentParams {
    * an object of the status has no status, which does not count as pending.
    */
   private pollFailed(failure: unknown): void {
-    if (failure instanceof UnexpectedAnswer && failure.answer !== null) {
+    if (isUnexpectedAnswer(failure) && failure.answer !== null) {
       if (!this.finished) this.status = undefined;
       return;
     }
