@@ -70,8 +70,6 @@ export const payuResponse = {
   method: 'POST',
   path: 'payu/response.php',
   access: 'public',
-  query: [],
-  body: 'open',
   answer: 'text',
 } as const satisfies Endpoint;
 

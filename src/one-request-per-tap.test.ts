@@ -120,11 +120,12 @@ const taps = await sendingTaps();
 
 const carriesBody = (facts: RequestFacts): boolean => facts.body !== undefined;
 
+/** Forms that browsers post to the main service, never the app: the sandbox payment page's and PayU's. */
+const NOT_THE_APPS: readonly Endpoint[] = [catalogue.settlePayment, catalogue.payuResponse];
+
 describe('one request per tap', () => {
-  it('finds a tap for every entry whose requests carry a body, but the payment page’s own form', () => {
-    const posted = entries.filter(
-      (entry) => entry !== catalogue.settlePayment && carriesBody(factsOf(entry)),
-    );
+  it('finds a tap for every entry whose requests carry a body, but the payment pages’ own forms', () => {
+    const posted = entries.filter((entry) => !NOT_THE_APPS.includes(entry) && carriesBody(factsOf(entry)));
     expect(
       posted.filter((entry) => !taps.some((tap) => tap.entry === entry)).map((entry) => entry.path),
     ).toEqual([]);

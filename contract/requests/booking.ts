@@ -8,6 +8,7 @@ import {
   contactSellingCentre,
   paymentPage,
   paymentStatus,
+  payuResponse,
   registerClient,
   sellingCentresNear,
   serviceFranchisesNear,
@@ -27,6 +28,8 @@ export const bookingRequests = [
   requestOf(paymentStatus, { query: ['id'] }),
   requestOf(paymentPage, { query: ['id'] }),
   requestOf(settlePayment, { query: ['id'], body: ['outcome'] }),
+  // PayU's form, whose members its checkout decides.
+  requestOf(payuResponse, { query: [], body: 'open' }),
   requestOf(businessPointsNear, nearby),
   requestOf(businessPartnersNear, nearby),
   requestOf(serviceFranchisesNear, nearby),
