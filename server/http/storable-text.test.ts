@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Endpoint } from '../../contract/endpoint';
+import type { Endpoint, RequestFacts } from '../../contract/endpoint';
 import * as catalogue from '../../contract/endpoints';
+import { factsOf } from '../../contract/requests/index';
 import { dbDigest } from '../testing/db-digest';
 import { ASHA, NO_LIMITS, testServer } from '../testing/test-server';
 import { urlOf } from './endpoint-route';
@@ -13,10 +14,11 @@ afterAll(() => server.app.close());
 /** Every query key and body member of every endpoint, each to be sent one unstorable value. */
 const entries: readonly Endpoint[] = Object.values(catalogue);
 const places = entries.flatMap((entry) => {
-  const body = entry.body === undefined ? [] : entry.body === 'open' ? ['any_member'] : entry.body;
+  const facts: RequestFacts = factsOf(entry);
+  const body = facts.body === undefined ? [] : facts.body === 'open' ? ['any_member'] : facts.body;
   return [
-    ...entry.query.map((key) => ({ entry, where: 'query' as const, name: key })),
-    ...body.map((name) => ({ entry, where: 'body' as const, name })),
+    ...facts.query.map((key) => ({ entry, facts, where: 'query' as const, name: key })),
+    ...body.map((name) => ({ entry, facts, where: 'body' as const, name })),
   ];
 });
 
@@ -24,11 +26,11 @@ const NUL = [['a NUL', 'Asha\u0000Kulkarni']];
 // An address cannot carry half a surrogate pair (it is UTF-8, percent-encoded); a JSON body can.
 const UNSTORABLE = [...NUL, ['a lone high surrogate', 'Asha\uD800'], ['a lone low surrogate', '\uDC00']];
 
-describe.each(places)('$entry.path, $where $name', ({ entry, where, name }) => {
+describe.each(places)('$entry.path, $where $name', ({ entry, facts, where, name }) => {
   it.each(where === 'query' ? NUL : UNSTORABLE)(
     'refuses %s as bad input and stores nothing',
     async (_case, value) => {
-      const query = entry.query.map((key) => {
+      const query = facts.query.map((key) => {
         const sent = key === name && where === 'query' ? value : key === 'cltid' ? ashaId : '1';
         return `${key}=${encodeURIComponent(sent)}`;
       });
