@@ -25,8 +25,9 @@ export class BookingView extends OfficeView {
   booking: Booking | undefined = undefined;
 
   protected override async load(): Promise<void> {
-    const id = this.route.params.id ?? '';
-    this.booking = await this.call(officeBooking, { query: { id } });
+    const { route } = this;
+    const booking = await this.call(officeBooking, { query: { id: route.params.id ?? '' } });
+    if (route === this.route) this.booking = booking;
   }
 
   /** Cash on delivery: the T-shirts handed over, or the cash taken too. */
