@@ -104,12 +104,13 @@ export const officeOverview = read('overview', PEOPLE, PERIOD, {
     leads: 'whole',
     bookings: 'whole',
     tshirts: 'whole',
+    /** The bookings' online payments (a client's enrolment payments are not the campaign's). */
     online_settled: 'whole',
     online_pending: 'whole',
     online_failed: 'whole',
     cash_on_delivery: 'whole',
     cash_collected: 'whole',
-    /** Rupees: settled online payments and cash marked paid. */
+    /** Rupees: the bookings' settled online payments and their cash marked paid. */
     amount_collected: 'whole',
     property_enquiries: 'whole',
     contact_requests: { list: { kind: 'text', requests: 'whole', contacted: 'whole' } },

@@ -29,6 +29,7 @@ export async function overview(db: Db, period: Period) {
       ])
       .executeTakeFirstOrThrow(),
     within(db, 'payments', period)
+      .where('purpose', '=', 'booking')
       .select([
         sql<number>`SUM(CASE WHEN txn_status = 'success' THEN 1 ELSE 0 END)`.as('settled'),
         sql<number>`SUM(CASE WHEN txn_status = 'pending' THEN 1 ELSE 0 END)`.as('pending'),

@@ -25,6 +25,11 @@ beforeAll(async () => {
   const earlier = await bookThroughApp(app, { quantity: 1 });
   await settlePayment(db, settled, 'success');
   await settlePayment(db, failed, 'failure');
+  // A client's enrolment paid online: not a booking, not counted.
+  await db.q
+    .insertInto('payments')
+    .values({ txn_id: 'SC-ENROLMENT', purpose: 'enrolment', amount: 800, txn_status: 'success' })
+    .execute();
   // A lead that never booked, and a booking of the day before with its lead.
   await app.inject({ method: 'POST', url: '/clients-management/client-lead.php?id=mvh', payload: LEAD });
   await db.q
