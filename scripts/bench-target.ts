@@ -9,6 +9,8 @@ import { buildServer } from '../server/app';
 import { readServerConfig } from '../server/config';
 import { createLead, findLead } from '../server/data/bookings';
 import { openStore } from '../server/db';
+import { newTextKey } from '../server/secrets/text-box';
+import { openTextBox } from '../server/secrets/text-key';
 import { seedDemo } from '../server/seed';
 import { freePort } from '../server/testing/cluster';
 import { BENCH_CLIENT, type TargetBookings, type TargetReady, type TargetRequest } from './bench-protocol';
@@ -23,6 +25,8 @@ const config = readServerConfig({
   DATA_DIR: dataDir,
   APP_DIR: join(dataDir, 'no-app'),
   LOG_LEVEL: 'silent',
+  // The load sends no text message; each process may seal with a key of its own.
+  TEXT_KEY: newTextKey(),
   LOGIN_RATE_LIMIT: '1000',
   // One address sends the whole load.
   WRITE_RATE_LIMIT: '100000000',
@@ -33,7 +37,7 @@ const config = readServerConfig({
 /** The services and the bare route, on the given ports (0: any); gives their addresses. */
 async function serve(appPort: number, barePort: number) {
   const db = await openStore(config);
-  const app = await buildServer({ config, db });
+  const app = await buildServer({ config, db, texts: openTextBox(config) });
   await app.listen({ host: '127.0.0.1', port: appPort });
   const bare = Fastify();
   bare.get('/bare', async () => 'ok');

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
@@ -13,23 +12,32 @@ import { answerErrors, answerFrameworkError } from './http/errors';
 import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
-import { appFiles } from './http/static-app';
+import { sessionWriteBudget } from './http/session-writes';
+import { appFiles, companyPages } from './http/static-app';
 import { backOffice } from './office/office';
 import { deliverTexts, textGatewayOf } from './outbox/delivery';
 import { payuOverHttps } from './payment/payu-port';
 import { reconcilePayments } from './payment/payu-sweep';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
+import type { TextBox } from './secrets/text-box';
 
 const BODY_LIMIT = 64 * 1024;
 
 export interface ServerParts {
   config: ServerConfig;
   db: Db;
+  /** Seals queued texts; made from the key setting or file once per process (`openTextBox`). */
+  texts: TextBox;
   logger?: FastifyServerOptions['logger'];
 }
 
-export async function buildServer({ config, db, logger = false }: ServerParts): Promise<FastifyInstance> {
+export async function buildServer({
+  config,
+  db,
+  texts,
+  logger = false,
+}: ServerParts): Promise<FastifyInstance> {
   const trusted = config.trustProxy;
   const app = Fastify({
     logger: loggerOptions(logger),
@@ -47,8 +55,8 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   answerErrors(app);
   noSniff(app);
   keepHouse(app, db, config);
-  const texts = textGatewayOf(config.texts);
-  if (texts) deliverTexts(app, db, config.texts, texts);
+  const gateway = textGatewayOf(config.texts);
+  if (gateway) deliverTexts(app, db, texts, config.texts, gateway);
   if (config.payment.gateway === 'payu') {
     reconcilePayments(app, db, config.payment.payu, payuOverHttps(config.payment.payu));
   }
@@ -56,10 +64,11 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   await rateLimits(app, db);
 
   app.decorate('serviceRoutes', []);
-  const context = { db, config };
+  const context = { db, config, texts };
   // Not wrapped in fastify-plugin: the gate and the headers hold for the services' routes only.
   await app.register(async (services) => {
     enforceAccess(services, db, config.sessionIdleDays);
+    sessionWriteBudget(services, config.sessionWriteLimit);
     serviceHeaders(services);
     await services.register(async (main) => mainRoutes(main, context), { prefix: SERVICE_PREFIX.main });
     await services.register(async (property) => propertyRoutes(property, context), {
@@ -69,11 +78,7 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
 
   await backOffice(app, context);
 
-  await app.register(fastifyStatic, {
-    root: resolve(import.meta.dirname, 'public/company'),
-    prefix: '/company/',
-    decorateReply: false,
-  });
+  await companyPages(app, resolve(import.meta.dirname, 'public/company'));
 
   if (existsSync(resolve(config.appDir, 'index.html'))) {
     await appFiles(app, config.appDir, config.appConnectSources);

@@ -8,6 +8,8 @@ import { send } from './testing/http-client';
 const url = process.env.TEST_DATABASE_URL;
 const DEMO = { mobile: '9876543210', password: 'cluster-demo-1' };
 const WORKERS = 4;
+/** Each test's writes stay within one session's budget, but for the test of that budget. */
+const SESSION_WRITES = 60;
 const api = (server: RunningServer, path: string) => `${server.url}/clients-management/${path}`;
 
 async function lead(server: RunningServer): Promise<string> {
@@ -42,6 +44,7 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
       DEMO_PASSWORD: DEMO.password,
       WRITE_RATE_LIMIT: '100000',
       LOGIN_RATE_LIMIT: '100000',
+      SESSION_WRITE_LIMIT: String(SESSION_WRITES),
     });
     db = new pg.Client({ connectionString: database.url });
     await db.connect();
@@ -165,6 +168,71 @@ describe.skipIf(!url)(`${WORKERS} server processes on one PostgreSQL database`, 
     expect(
       await rows("SELECT COUNT(*)::int AS n FROM enrolment_packets WHERE luckydraw_code = 'LDRACE'"),
     ).toEqual([{ n: 1 }]);
+  });
+
+  it('of 50 identical enrolments sent together, answers every one with the same transaction id', async () => {
+    const form = enrolmentForm({
+      packet_qty: '2',
+      payment_mode: 'Online',
+      payment_details: 2 * 777 + 23,
+      pkt_code_2: '5002',
+      cashback_code_2: 'CB2',
+      tshirt_size_2: 'M',
+    });
+    for (let round = 0; round < 3; round++) {
+      const { token } = await signIn(server);
+      const codes = { luckydraw_code_1: `LDR${round}A`, re_luckydraw_code_1: `LDR${round}A` };
+      const sent = {
+        ...form,
+        ...codes,
+        luckydraw_code_2: `LDR${round}B`,
+        re_luckydraw_code_2: `LDR${round}B`,
+      };
+      const answers = await together(50, () =>
+        send('POST', api(server, 'add-client-pg.php?id=sc'), sent, { authorization: `Bearer ${token}` }),
+      );
+      const bodies = new Set(answers.map((answer) => answer.body));
+      expect([...bodies]).toHaveLength(1);
+      expect([...bodies][0]).toMatch(/^Yes SC[0-9A-F]{32}$/);
+      const txnId = [...bodies][0]?.slice('Yes '.length);
+      expect(
+        await rows(
+          'SELECT COUNT(*)::int AS n FROM enrolment_packets WHERE luckydraw_code = $1',
+          `LDR${round}A`,
+        ),
+      ).toEqual([{ n: 1 }]);
+      expect(await rows('SELECT COUNT(*)::int AS n FROM payments WHERE txn_id = $1', txnId)).toEqual([
+        { n: 1 },
+      ]);
+    }
+  });
+
+  it('holds one session to SESSION_WRITE_LIMIT writes a minute across the processes', async () => {
+    const { token } = await signIn(server);
+    const other = await signIn(server);
+    const answers = await together(SESSION_WRITES + 10, (index) =>
+      send(
+        'POST',
+        api(server, 'add-client-pg.php?id=sc'),
+        enrolmentForm({ luckydraw_code_1: `LDBUDGET${index}`, re_luckydraw_code_1: `LDBUDGET${index}` }),
+        { authorization: `Bearer ${token}` },
+      ),
+    );
+    expect(answers.filter((answer) => answer.body.startsWith('Yes SC'))).toHaveLength(SESSION_WRITES);
+    const refused = answers.filter((answer) => answer.status === 429);
+    expect(refused).toHaveLength(10);
+    expect(new Set(refused.map((answer) => answer.body))).toEqual(
+      new Set(['Too many attempts, try again in a minute']),
+    );
+    expect(
+      await rows("SELECT COUNT(*)::int AS n FROM enrolment_packets WHERE luckydraw_code LIKE 'LDBUDGET%'"),
+    ).toEqual([{ n: SESSION_WRITES }]);
+    // Another session of the same client has a budget of its own.
+    const fresh = enrolmentForm({ luckydraw_code_1: 'LDBUDGETX', re_luckydraw_code_1: 'LDBUDGETX' });
+    const answer = await send('POST', api(server, 'add-client-pg.php?id=sc'), fresh, {
+      authorization: `Bearer ${other.token}`,
+    });
+    expect(answer.body).toMatch(/^Yes SC/);
   });
 
   it('ends a session for every process once one process has ended it', async () => {

@@ -27,6 +27,8 @@ export interface ServerConfig {
   sessionIdleDays: number;
   /** Live sessions one client may hold; a sign-in beyond it ends the oldest. */
   sessionLimit: number;
+  /** Signed-in writes (enrolments, password changes) one session may make per minute. */
+  sessionWriteLimit: number;
   /**
    * Whose address a request counts as: off, the client is the peer; behind a reverse proxy, the proxies
    * to believe (`true` for any, a number of hops, or their addresses), as Fastify's `trustProxy` takes it.
@@ -34,6 +36,10 @@ export interface ServerConfig {
   trustProxy: boolean | number | string;
   /** Minutes a queued text message (a recovered password) is kept for the gateway to send it. */
   outboxExpiryMinutes: number;
+  /** Keys that seal queued texts (base64, comma-separated, the sealing one first); unset: the key file. */
+  textKey: string | undefined;
+  /** The key file, made owner-only with a new key on first start when `textKey` is unset. */
+  textKeyFile: string;
   /** Origins whose pages may call the services: the phone shells' and the browser's. */
   corsOrigins: string[];
   /**
@@ -243,8 +249,11 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     writeRateLimit: integer(env, 'WRITE_RATE_LIMIT', 300),
     sessionIdleDays: positive(env, 'SESSION_IDLE_DAYS', 90),
     sessionLimit: positive(env, 'SESSION_LIMIT', 5),
+    sessionWriteLimit: positive(env, 'SESSION_WRITE_LIMIT', 60),
     trustProxy: trustProxy(env),
     outboxExpiryMinutes: integer(env, 'OUTBOX_EXPIRY_MINUTES', 15),
+    textKey: env.TEXT_KEY === '' ? undefined : env.TEXT_KEY,
+    textKeyFile: resolve(text(env, 'TEXT_KEY_FILE', resolve(root, 'keys', 'text.key'))),
     corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS)
       .split(',')
       .map((origin) => origin.trim())

@@ -15,7 +15,8 @@ export interface Db {
   /**
    * Moves every committed page into the SQLite file and empties its write-ahead log, so that older page
    * versions (rows deleted since, with `secure_delete` overwritten in the file) leave the disk too.
-   * PostgreSQL keeps no such copy of ours to clear: it does nothing there.
+   * PostgreSQL keeps deleted rows in its files and journal until a vacuum, which this cannot force: it
+   * does nothing there, and what must not stay on its disk is stored sealed instead.
    */
   flushJournal(): Promise<void>;
   close(): Promise<void>;

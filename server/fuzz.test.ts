@@ -5,12 +5,18 @@ import { factsOf } from '../contract/requests/index';
 import type { Accepted } from './http/accepted';
 import { urlOf } from './http/endpoint-route';
 import { dbDigest } from './testing/db-digest';
-import { ASHA, testServer } from './testing/test-server';
+import { ASHA, NO_LIMITS, testServer } from './testing/test-server';
 
 const hostileText = fc.oneof(
   fc.string(),
   fc.string({ unit: 'grapheme', maxLength: 40 }),
+  // Every code unit, NUL and halves of surrogate pairs among them, which no store keeps.
+  fc.string({ unit: 'binary', maxLength: 40 }),
   fc.constantFrom(
+    '\u0000',
+    '9876543210\u0000',
+    'Asha\uD800',
+    '\uDC00x',
     '__proto__',
     'constructor',
     "' OR 1=1 --",
@@ -56,18 +62,16 @@ const hostileBody = fc.oneof(
 
 const rawBytes = fc.uint8Array({ minLength: 1, maxLength: 200 }).map((bytes) => Buffer.from(bytes));
 
+/** Every byte of the value's UTF-8 percent-encoded: half a surrogate pair goes as a replacement character. */
+const encoded = (value: string): string =>
+  [...Buffer.from(value, 'utf8')].map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('');
+
 function queryOf(keys: readonly string[], values: readonly string[]): string {
-  if (keys.length === 0) return values[0] === undefined ? '' : `?${encodeURIComponent(values[0])}`;
-  return `?${keys.map((key, i) => `${key}=${encodeURIComponent(values[i] ?? '')}`).join('&&')}`;
+  if (keys.length === 0) return values[0] === undefined ? '' : `?${encoded(values[0])}`;
+  return `?${keys.map((key, i) => `${key}=${encoded(values[i] ?? '')}`).join('&&')}`;
 }
 
-const UNLIMITED = '100000';
-const server = await testServer({
-  LOGIN_RATE_LIMIT: UNLIMITED,
-  RECOVERY_RATE_LIMIT: UNLIMITED,
-  LOOKUP_RATE_LIMIT: UNLIMITED,
-  WRITE_RATE_LIMIT: UNLIMITED,
-});
+const server = await testServer(NO_LIMITS);
 const token = await server.signIn(ASHA.mobile, ASHA.password);
 afterAll(() => server.app.close());
 

@@ -1,68 +1,20 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
-import { createClient } from './clients';
 import { readServerConfig } from './config';
 import { queueText } from './data/outbox';
 import { openSession } from './data/sessions';
 import { openDatabase } from './db';
 import { sweep } from './housekeeping';
-import { TEST_COST } from './testing/test-server';
+import { testTexts } from './testing/test-server';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const folders: string[] = [];
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
-
-function dataFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'morvane-sweep-'));
-  folders.push(folder);
-  return join(folder, 'data');
-}
-
-/** Whether any file of the folder holds the text, as a backup of it would. */
-const onDisk = (folder: string, secret: string): string[] =>
-  readdirSync(folder).filter((name) => readFileSync(join(folder, name)).includes(Buffer.from(secret)));
 
 const textsLeft = async (db: ReturnType<typeof openDatabase>) =>
   ((await db.row('SELECT COUNT(*) AS n FROM text_outbox')) as { n: number }).n;
-
-describe('a recovered password', () => {
-  it('leaves every file of the data folder once its message has expired', async () => {
-    const dataDir = dataFolder();
-    const config = {
-      ...readServerConfig({ DATA_DIR: dataDir, APP_DIR: '/nonexistent', OUTBOX_EXPIRY_MINUTES: '0' }),
-      passwordCost: TEST_COST,
-    };
-    const db = openDatabase(dataDir);
-    await createClient(db, { mobile: '9000000042', name: 'Disk Test' }, 'first-pass', TEST_COST);
-    const app = await buildServer({ config, db });
-    try {
-      const answer = await app.inject({
-        method: 'GET',
-        url: '/clients-management/forgot-password.php?id=clt&&num=9000000042',
-      });
-      expect(answer.body).toBe('New Password Sent');
-      const { body } = (await db.row('SELECT body FROM text_outbox')) as { body: string };
-      const password = /password is (\S+)\./.exec(body)?.[1] ?? '';
-      expect(password).toMatch(/^[A-Za-z0-9]{10}$/);
-      expect(onDisk(dataDir, password)).not.toEqual([]);
-
-      await sweep(db, config);
-
-      expect(await textsLeft(db)).toBe(0);
-      expect(onDisk(dataDir, password)).toEqual([]);
-    } finally {
-      await app.close();
-      await db.close();
-    }
-  });
-});
 
 describe('the sweep', () => {
   it('ends only the sessions idle longer than SESSION_IDLE_DAYS', async () => {
@@ -82,11 +34,12 @@ describe('the sweep', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const db = openDatabase(':memory:');
     const config = readServerConfig({ APP_DIR: '/nonexistent', OUTBOX_EXPIRY_MINUTES: '0' });
-    const app = await buildServer({ config, db });
-    await queueText(db.q, '9000000001', 'before start');
+    const texts = testTexts();
+    const app = await buildServer({ config, db, texts });
+    await queueText(db.q, texts, '9000000001', 'before start');
     await app.ready();
     expect(await textsLeft(db)).toBe(0);
-    await queueText(db.q, '9000000001', 'after start');
+    await queueText(db.q, texts, '9000000001', 'after start');
     await vi.advanceTimersByTimeAsync(59_000);
     expect(await textsLeft(db)).toBe(1);
     await vi.advanceTimersByTimeAsync(1000);

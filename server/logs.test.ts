@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { createClient } from './clients';
 import { readServerConfig } from './config';
+import { textsToSend } from './data/outbox';
 import { openDatabase } from './db';
+import { testTexts } from './testing/test-server';
 
 const PASSWORD = 'Orchid-Pass-4417';
 const CHANGED = 'Lotus-Pass-9921';
@@ -18,9 +20,11 @@ const capture = new Writable({
 });
 
 const db = openDatabase(':memory:');
+const texts = testTexts();
 const app = await buildServer({
   config: readServerConfig({ APP_DIR: '/nonexistent', LOG_LEVEL: 'trace' }),
   db,
+  texts,
   logger: { level: 'trace', stream: capture },
 });
 
@@ -65,8 +69,8 @@ describe('server log', () => {
       method: 'GET',
       url: '/clients-management/forgot-password.php?id=clt&&num=9000000001',
     });
-    const sent = (await db.row('SELECT body FROM text_outbox')) as { body: string };
-    const recovered = /password is (\S+)\./.exec(sent.body)?.[1];
+    const [sent] = await textsToSend(db, texts, 1);
+    const recovered = /password is (\S+)\./.exec(sent?.body ?? '')?.[1];
     expect(recovered).toBeDefined();
     secrets.push(recovered ?? '');
 
@@ -113,6 +117,7 @@ describe('server log', () => {
     const failing = await buildServer({
       config: readServerConfig({ APP_DIR: '/nonexistent' }),
       db,
+      texts: testTexts(),
       logger: { level: 'error', stream: capture },
     });
     failing.get('/broken', { config: { access: 'public' } }, async () => {

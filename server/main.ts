@@ -3,6 +3,7 @@ import { buildServer } from './app';
 import { readServerConfig, type ServerConfig } from './config';
 import { openStore } from './db';
 import { rotatingLogFile } from './log-file';
+import { openTextBox } from './secrets/text-key';
 import { type SeedResult, seedDemo } from './seed';
 
 const config = readServerConfig();
@@ -23,6 +24,8 @@ async function primary(): Promise<void> {
     );
   }
   const workers = onPostgres ? config.workers : 1;
+  // Made here, before any worker starts, so that the workers all read the one key.
+  openTextBox(config);
   if (workers === 1) {
     await serve(true);
     return;
@@ -66,6 +69,7 @@ async function serve(alone = false): Promise<void> {
   const app = await buildServer({
     config,
     db,
+    texts: openTextBox(config),
     logger: { level: config.logLevel, ...(logFile ? { stream: logFile } : {}) },
   });
   const shutdown = async () => {

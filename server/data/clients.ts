@@ -68,8 +68,47 @@ export async function replacePasswordHash(
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** Replaces the client's password outright; a recovery that was waiting ends with it. */
 export async function storePasswordHash(q: Query, clientId: number, hash: string): Promise<void> {
-  await q.updateTable('clients').set({ password_hash: hash }).where('id', '=', clientId).execute();
+  await q
+    .updateTable('clients')
+    .set({ password_hash: hash, recovered_hash: null })
+    .where('id', '=', clientId)
+    .execute();
+}
+
+/** Keeps a recovered password's hash beside the client's own; a later recovery replaces it. */
+export async function storeRecoveredHash(q: Query, clientId: number, hash: string): Promise<void> {
+  await q.updateTable('clients').set({ recovered_hash: hash }).where('id', '=', clientId).execute();
+}
+
+/**
+ * The client's own password was used (or replaced): a pending recovery ends, while the password is still
+ * `passwordHash` (a recovered one may have taken its place meanwhile). Gives whether it still was.
+ */
+export async function dropRecoveredHash(q: Query, clientId: number, passwordHash: string): Promise<boolean> {
+  const result = await q
+    .updateTable('clients')
+    .set({ recovered_hash: null })
+    .where('id', '=', clientId)
+    .where('password_hash', '=', passwordHash)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * The recovered password was used to sign in: it becomes the password, while it is still the one
+ * checked (a sign-in with the old password, or another recovery, may have come first). Gives whether
+ * this call made it so.
+ */
+export async function adoptRecoveredHash(q: Query, clientId: number, checked: string): Promise<boolean> {
+  const result = await q
+    .updateTable('clients')
+    .set({ password_hash: checked, recovered_hash: null })
+    .where('id', '=', clientId)
+    .where('recovered_hash', '=', checked)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** The record the app stores: every field as text, never the password hash. */

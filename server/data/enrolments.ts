@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import type { Db, Query } from '../db';
 import { type Outcome, accept, refuse } from '../outcome';
 import { isUniqueViolation } from '../store/failures';
 import { createPayment } from './payments';
@@ -50,10 +51,10 @@ const columnsOf = ({ packets: _packets, ...columns }: Enrolment): EnrolmentColum
  * The transaction id of an enrolment the same client already stored with exactly these values and
  * packets, if there is one.
  */
-async function storedAlready(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<string | undefined> {
+async function storedAlready(q: Query, enrolledBy: number, enrolment: Enrolment): Promise<string | undefined> {
   const first = enrolment.packets[0];
   if (!first) return undefined;
-  const row = await db.q
+  const row = await q
     .selectFrom('enrolments as e')
     .innerJoin('enrolment_packets as p', 'p.enrolment_id', 'e.id')
     .select(['e.id', 'e.txn_id', ...COLUMNS.map((name) => `e.${name}` as const)])
@@ -61,7 +62,7 @@ async function storedAlready(db: Db, enrolledBy: number, enrolment: Enrolment): 
     .where('e.enrolled_by', '=', enrolledBy)
     .executeTakeFirst();
   if (!row || COLUMNS.some((name) => row[name] !== enrolment[name])) return undefined;
-  const packets = await db.q
+  const packets = await q
     .selectFrom('enrolment_packets')
     .select(['packet_code', 'cashback_code', 'luckydraw_code', 'tshirt_size'])
     .where('enrolment_id', '=', row.id)
@@ -86,9 +87,23 @@ async function storedAlready(db: Db, enrolledBy: number, enrolment: Enrolment): 
  * What an enrolment that finds its codes in use is answered: the transaction id again when it is the
  * same client's same enrolment sent once more, else the first taken code's refusal.
  */
-async function answeredAlready(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<Outcome<string> | undefined> {
-  const repeated = await storedAlready(db, enrolledBy, enrolment);
-  return repeated !== undefined ? accept(repeated) : takenCode(db, enrolment.packets);
+async function answeredAlready(q: Query, enrolledBy: number, enrolment: Enrolment): Promise<Outcome<string> | undefined> {
+  const repeated = await storedAlready(q, enrolledBy, enrolment);
+  return repeated !== undefined ? accept(repeated) : takenCode(q, enrolment.packets);
+}
+
+/** Any lock id the server processes agree on, for the lucky-draw codes an enrolment is about to take. */
+const CODE_LOCK = 7_303_003;
+
+/**
+ * On PostgreSQL, holds each of the enrolment's lucky-draw codes until the transaction ends, in one order
+ * so that two enrolments never wait for each other: an enrolment that names a code another one is storing
+ * reads the store only once that one has committed or given up. One SQLite connection does one at a time.
+ */
+async function holdCodes(db: Db, q: Query, packets: readonly EnrolmentPacket[]): Promise<void> {
+  if (db.dialect !== 'postgres') return;
+  const codes = [...new Set(packets.map((packet) => packet.luckydraw_code))].sort();
+  for (const code of codes) await sql`SELECT pg_advisory_xact_lock(${CODE_LOCK}, hashtext(${code}))`.execute(q);
 }
 
 /**
@@ -101,10 +116,13 @@ async function answeredAlready(db: Db, enrolledBy: number, enrolment: Enrolment)
  * transaction id it got the first time and stores nothing more: no second row, no second payment.
  */
 export async function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrolment): Promise<Outcome<string>> {
-  const before = await answeredAlready(db, enrolledBy, enrolment);
-  if (before) return before;
   try {
     return await db.q.transaction().execute(async (trx) => {
+      // The check and the write it guards in one transaction, under the codes' locks: a replay that
+      // arrives while the first is being stored waits for it and then finds it.
+      await holdCodes(db, trx, enrolment.packets);
+      const before = await answeredAlready(trx, enrolledBy, enrolment);
+      if (before) return before;
       const txnId = publicId('SC');
       const { id } = await trx
         .insertInto('enrolments')
@@ -127,15 +145,15 @@ export async function saveEnrolment(db: Db, enrolledBy: number, enrolment: Enrol
       return accept(txnId);
     });
   } catch (error) {
-    const lost = isUniqueViolation(error) ? await answeredAlready(db, enrolledBy, enrolment) : undefined;
+    const lost = isUniqueViolation(error) ? await answeredAlready(db.q, enrolledBy, enrolment) : undefined;
     if (lost) return lost;
     throw error;
   }
 }
 
-async function takenCode(db: Db, packets: readonly EnrolmentPacket[]): Promise<Outcome<string> | undefined> {
+async function takenCode(q: Query, packets: readonly EnrolmentPacket[]): Promise<Outcome<string> | undefined> {
   for (const [index, packet] of packets.entries()) {
-    const row = await db.q
+    const row = await q
       .selectFrom('enrolment_packets')
       .select('id')
       .where('luckydraw_code', '=', packet.luckydraw_code)

@@ -1,11 +1,71 @@
 import type { Db, Query } from '../db';
+import type { TextBox } from '../secrets/text-box';
 import { utcText } from '../store/migrate';
 import type { Row } from '../store/tables';
 
-/** Queues a text message for the SMS gateway and gives the queued row's id. */
-export async function queueText(q: Query, mobile: string, body: string): Promise<number> {
-  const { id } = await q.insertInto('text_outbox').values({ mobile, body }).returning('id').executeTakeFirstOrThrow();
+/** A text is sealed for its number: a sealed body moved to another row does not open. */
+const sealedFor = (mobile: string): string => `text_outbox ${mobile}`;
+
+/** A text's body as the outbox stores it. */
+export const sealText = (texts: TextBox, mobile: string, body: string): string =>
+  texts.seal(body, sealedFor(mobile));
+
+/** A queued text's words, opened to hand them to the gateway. */
+export const openText = (texts: TextBox, text: { mobile: string; body: string }): string =>
+  texts.open(text.body, sealedFor(text.mobile));
+
+/**
+ * Queues a text message for the SMS gateway and gives the queued row's id. The body is stored sealed:
+ * it may hold a password, and a store keeps deleted rows in its files long after the row is gone.
+ */
+export async function queueText(q: Query, texts: TextBox, mobile: string, body: string): Promise<number> {
+  const { id } = await q
+    .insertInto('text_outbox')
+    .values({ mobile, body: sealText(texts, mobile, body) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return id;
+}
+
+/** A queued text as the gateway sends it. */
+export interface TextToSend {
+  id: number;
+  mobile: string;
+  body: string;
+}
+
+/** The oldest texts not sent yet, opened for the gateway: the one place a body is read in plain. */
+export async function textsToSend(db: Db, texts: TextBox, limit: number): Promise<TextToSend[]> {
+  const rows = await db.q
+    .selectFrom('text_outbox')
+    .select(['id', 'mobile', 'body'])
+    .where('sent_at', 'is', null)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({ ...row, body: openText(texts, row) }));
+}
+
+/**
+ * Seals again with `to`'s key every queued text `from` opens, in one transaction (a key rotation).
+ * Gives how many were resealed.
+ */
+export function resealTexts(db: Db, from: TextBox, to: TextBox): Promise<number> {
+  return db.q.transaction().execute(async (trx) => {
+    const rows = await trx
+      .selectFrom('text_outbox')
+      .select(['id', 'mobile', 'body'])
+      .$if(db.dialect === 'postgres', (query) => query.forUpdate())
+      .execute();
+    let resealed = 0;
+    for (const row of rows) {
+      if (to.isCurrent(row.body)) continue;
+      const body = sealText(to, row.mobile, openText(from, row));
+      await trx.updateTable('text_outbox').set({ body }).where('id', '=', row.id).execute();
+      resealed += 1;
+    }
+    return resealed;
+  });
 }
 
 /**

@@ -30,6 +30,9 @@ function schemaRefusal(error: FastifyError): string {
   if ((error.validation as ValidationIssue[] | undefined)?.some((each) => each.keyword === 'maxLength')) {
     return 'A value in the request is too long';
   }
+  if ((error.validation as ValidationIssue[] | undefined)?.some((each) => each.keyword === 'pattern')) {
+    return 'A value in the request holds a character that cannot be kept';
+  }
   return 'The request could not be read';
 }
 

@@ -1,5 +1,6 @@
 import type { InjectOptions } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enrolmentForm } from '../testing/forms';
 import { ASHA, type TestServer, testServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -73,6 +74,35 @@ describe('the address a request counts for', () => {
     expect(await statuses([lookup('203.0.113.1'), lookup('203.0.113.2')])).toEqual([200, 429]);
   });
 
+  // Each pair of requests names a different first hop; whether the second is over the limit of one shows
+  // whether the two counted for one address.
+  it.each([
+    [
+      'a hop count: the entry that many hops from the peer, the ones before it chosen by the sender',
+      '1',
+      '127.0.0.1',
+      true,
+    ],
+    ['a hop count of two, which believes the entry before the proxy too', '2', '127.0.0.1', false],
+    ['the proxy’s address: the first entry it did not write', '127.0.0.1', '127.0.0.1', true],
+    [
+      'proxies’ addresses, to a client that connects directly: its own address',
+      '10.0.0.0/8',
+      '203.0.113.50',
+      true,
+    ],
+  ])('with TRUST_PROXY as %s', async (_case, trust, peer, oneAddress) => {
+    server = await testServer({ LOOKUP_RATE_LIMIT: '1', TRUST_PROXY: trust });
+    const chained = (first: string): InjectOptions => ({
+      ...(mainLookups[0] as InjectOptions),
+      remoteAddress: peer,
+      headers: { 'x-forwarded-for': `${first}, 203.0.113.1` },
+    });
+    expect(await statuses([chained('198.51.100.1'), chained('198.51.100.2')])).toEqual(
+      oneAddress ? [200, 429] : [200, 200],
+    );
+  });
+
   it.each(['true', '1', '127.0.0.1'])('is the forwarded client’s with TRUST_PROXY=%s', async (trust) => {
     server = await testServer({ LOOKUP_RATE_LIMIT: '1', TRUST_PROXY: trust });
     expect(await statuses([lookup('203.0.113.1'), lookup('203.0.113.2'), lookup('203.0.113.1')])).toEqual([
@@ -135,4 +165,87 @@ describe('password change', () => {
       'reference_session',
     );
   });
+});
+
+describe('a session’s signed-in writes', () => {
+  const enrolment = (token: string, code: string, remoteAddress = '10.0.0.1'): InjectOptions => ({
+    method: 'POST',
+    url: '/clients-management/add-client-pg.php?id=sc',
+    headers: { authorization: `Bearer ${token}` },
+    remoteAddress,
+    payload: enrolmentForm({ luckydraw_code_1: code, re_luckydraw_code_1: code }),
+  });
+  const change = (token: string): InjectOptions => ({
+    method: 'POST',
+    url: `/clients-management/update-password.php?cltid=${server.clientId(ASHA.mobile)}`,
+    headers: { authorization: `Bearer ${token}` },
+    payload: {},
+  });
+  const stored = async () =>
+    ((await server.db.row('SELECT COUNT(*) AS n FROM enrolments')) as { n: number }).n;
+
+  it('draw on one budget of SESSION_WRITE_LIMIT a minute, from any address; the next minute has another', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      server = await testServer({ SESSION_WRITE_LIMIT: '3' });
+      const token = await server.signIn(ASHA.mobile, ASHA.password);
+      const other = await server.signIn(ASHA.mobile, ASHA.password);
+      const seen = await statuses([
+        enrolment(token, 'LDW1', '10.0.0.1'),
+        change(token),
+        enrolment(token, 'LDW2', '10.0.0.2'),
+        enrolment(token, 'LDW3', '10.0.0.3'),
+      ]);
+      expect(seen).toEqual([200, 200, 200, 429]);
+      expect(await stored()).toBe(2);
+      expect(await statuses([enrolment(other, 'LDW4')])).toEqual([200]);
+      vi.advanceTimersByTime(60 * 1000);
+      expect(await statuses([enrolment(token, 'LDW5')])).toEqual([200]);
+      expect(await stored()).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leave signing out free, so a session over its budget can still end', async () => {
+    server = await testServer({ SESSION_WRITE_LIMIT: '1' });
+    const token = await server.signIn(ASHA.mobile, ASHA.password);
+    expect(await statuses([enrolment(token, 'LDW1'), enrolment(token, 'LDW2')])).toEqual([200, 429]);
+    const out: InjectOptions = {
+      method: 'POST',
+      url: '/clients-management/end-session.php',
+      headers: { authorization: `Bearer ${token}` },
+      payload: {},
+    };
+    expect(await statuses([out])).toEqual([200]);
+    expect(await statuses([enrolment(token, 'LDW3')])).toEqual([401]);
+  });
+});
+
+describe('a request over a budget', () => {
+  const signIn = {
+    method: 'POST',
+    url: '/clients-management/clt-login.php',
+    payload: { mobile: '1', password: 'x' },
+  };
+  const recovery = { method: 'GET', url: '/clients-management/forgot-password.php?id=clt&&num=' };
+  it.each([
+    ['a lookup', { LOOKUP_RATE_LIMIT: '1' }, mainLookups[0]],
+    ['a write of the main service', { WRITE_RATE_LIMIT: '1' }, mainWrites[0]],
+    ['a write of the property service', { WRITE_RATE_LIMIT: '1' }, propertyWrites[0]],
+    ['a sign-in', { LOGIN_RATE_LIMIT: '1' }, signIn],
+    ['a recovery from one address', { RECOVERY_RATE_LIMIT: '1' }, recovery],
+  ] as Array<[string, Record<string, string>, InjectOptions]>)(
+    'is refused, as %s, with 429 and the text the app shows',
+    async (_case, limits, request) => {
+      server = await testServer(limits);
+      await server.app.inject(request);
+      const refused = await server.app.inject(request);
+      expect([refused.statusCode, refused.headers['content-type'], refused.body]).toEqual([
+        429,
+        'text/plain; charset=utf-8',
+        'Too many attempts, try again in a minute',
+      ]);
+    },
+  );
 });

@@ -12,7 +12,13 @@ const PRUNE_AT = 100_000;
  * budget draws on the same count per address.
  */
 export type Budget =
-  'sign-in' | 'recovery' | 'password-change' | 'main-lookups' | 'main-writes' | 'property-writes';
+  | 'sign-in'
+  | 'recovery'
+  | 'password-change'
+  | 'session-writes'
+  | 'main-lookups'
+  | 'main-writes'
+  | 'property-writes';
 
 /** Fixed one-window counts per key, in memory, dropped once their window is over. */
 class WindowCounts implements FastifyRateLimitStore {

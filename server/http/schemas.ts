@@ -33,9 +33,18 @@ const QUERY_VALUE = 200;
 
 type Member = TOptional<TUnsafe<unknown>>;
 
-/** A member of any type whose text, if it is one, is at most `length` long; the handler judges the type. */
+/**
+ * Texts a store keeps as they were sent: no NUL (PostgreSQL refuses it) and no half of a surrogate pair
+ * (both stores would keep a replacement character instead). The schema compiler's patterns are Unicode
+ * ones, so a whole pair is one character and passes.
+ */
+const STORABLE_TEXT = '^[^\\u0000\\uD800-\\uDFFF]*$';
+
+/** A member of any type whose text, if it is one, is storable and at most `length` long; the handler judges the type. */
 const capped = (length: number) =>
-  Type.Unsafe<unknown>({ anyOf: [{ type: 'string', maxLength: length }, { not: { type: 'string' } }] });
+  Type.Unsafe<unknown>({
+    anyOf: [{ type: 'string', maxLength: length, pattern: STORABLE_TEXT }, { not: { type: 'string' } }],
+  });
 
 export type QuerySchema<E extends Endpoint> = TObject<{ [K in QueryKey<E>]: TOptional<TString> }>;
 export type BodySchema<E extends Endpoint> =
@@ -45,7 +54,7 @@ export type BodySchema<E extends Endpoint> =
 export function querySchema<E extends Endpoint>(entry: E): QuerySchema<E> {
   const keys: readonly string[] = factsOf(entry).query;
   const properties = Object.fromEntries(
-    keys.map((key) => [key, Type.Optional(Type.String({ maxLength: QUERY_VALUE }))]),
+    keys.map((key) => [key, Type.Optional(Type.String({ maxLength: QUERY_VALUE, pattern: STORABLE_TEXT }))]),
   );
   return Type.Object(properties) as QuerySchema<E>;
 }

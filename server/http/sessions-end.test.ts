@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { textsToSend } from '../data/outbox';
 import { ASHA, RAVI, type TestServer, testServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -43,7 +44,7 @@ describe('sessions end', () => {
     expect(await statusOf(ravi, server.clientId(RAVI.mobile))).toBe(200);
   });
 
-  it('on a password recovery, for every session of the client', async () => {
+  it('once a recovered password signs in, for every earlier session of the client, and not before', async () => {
     const phone = await server.signIn(ASHA.mobile, ASHA.password);
     const tablet = await server.signIn(ASHA.mobile, ASHA.password);
     const recovery = await server.app.inject({
@@ -51,7 +52,15 @@ describe('sessions end', () => {
       url: `/clients-management/forgot-password.php?id=clt&&num=${ASHA.mobile}`,
     });
     expect(recovery.body).toBe('New Password Sent');
-    expect([await statusOf(phone), await statusOf(tablet)]).toEqual([401, 401]);
+    expect([await statusOf(phone), await statusOf(tablet)]).toEqual([200, 200]);
+    const [sent] = await textsToSend(server.db, server.texts, 1);
+    const recovered = await server.signIn(
+      ASHA.mobile,
+      /password is (\S+)\./.exec(sent?.body ?? '')?.[1] ?? '',
+    );
+    expect([await statusOf(phone), await statusOf(tablet), await statusOf(recovered)]).toEqual([
+      401, 401, 200,
+    ]);
   });
 
   it('once unused for SESSION_IDLE_DAYS (90 by default), and not before', async () => {

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer } from '../testing/test-server';
 import { appFiles, inlineScriptHashes } from './static-app';
 
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
@@ -27,6 +29,15 @@ afterEach(async () => {
   await app.close();
   rmSync(dir, { recursive: true, force: true });
 });
+
+/** A policy header as its directives and their sources. */
+const policyOf = (response: { headers: Record<string, unknown> }): Record<string, string[]> =>
+  Object.fromEntries(
+    String(response.headers['content-security-policy'])
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .map(([name = '', ...sources]) => [name, sources]),
+  );
 
 const get = (url: string, encoding?: string) =>
   app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
@@ -71,15 +82,12 @@ describe('the built app', () => {
 
   it('sends a policy with the page: own scripts only, the services’ origins, never in a frame', async () => {
     const response = await get('/');
-    const policy = Object.fromEntries(
-      String(response.headers['content-security-policy'])
-        .split(';')
-        .map((directive) => directive.trim().split(/\s+/))
-        .map(([name, ...sources]) => [name, sources]),
-    );
-    expect(policy).toMatchObject({
+    expect(policyOf(response)).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
+      // Ionic's components write their styles into the page; the logo of the first look is a data address.
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:'],
       'connect-src': ["'self'", 'https://services.example.com'],
       'frame-ancestors': ["'none'"],
       'object-src': ["'none'"],
@@ -96,6 +104,10 @@ describe('the built app', () => {
       "'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='",
       "'sha256-PiPoFgA5WUoziU9lZOGxNIu9egCI1CxKy3PurtWcAJ0='",
     ]);
+    // A start-up script as the build writes one: several lines, quotes, a comparison.
+    const startUp = `\n  (function () {\n    if (localStorage.getItem("morvane.signed-in") !== null) document.documentElement.dataset.hint = 'in';\n  })();\n`;
+    const digest = createHash('sha256').update(startUp).digest('base64');
+    expect(inlineScriptHashes(`<head><script>${startUp}</script></head>`)).toEqual([`'sha256-${digest}'`]);
     writeFileSync(join(dir, 'index.html'), `<!doctype html>${page}`);
     const withScripts = Fastify();
     await appFiles(withScripts, dir);
@@ -105,4 +117,27 @@ describe('the built app', () => {
     );
     await withScripts.close();
   });
+});
+
+describe('the company pages', () => {
+  it.each(['/company/', '/company/index.html', '/company/terms.html', '/company/app.html'])(
+    'send %s with the app pages’ policy and frame refusal',
+    async (url) => {
+      const server = await testServer();
+      try {
+        const response = await server.app.inject({ url });
+        expect(response.statusCode).toBe(200);
+        expect(policyOf(response)).toMatchObject({
+          'default-src': ["'self'"],
+          'script-src': ["'self'"],
+          'frame-ancestors': ["'none'"],
+          'object-src': ["'none'"],
+        });
+        expect(response.headers['x-frame-options']).toBe('DENY');
+        expect(response.headers['x-content-type-options']).toBe('nosniff');
+      } finally {
+        await server.app.close();
+      }
+    },
+  );
 });

@@ -45,6 +45,30 @@ function appPolicy(
   };
 }
 
+/** The security headers of every page the server serves, in `scope`: the app's and the company's. */
+async function pageHeaders(
+  scope: FastifyInstance,
+  connectSources: readonly string[],
+  scriptHashes: readonly string[],
+): Promise<void> {
+  await scope.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(connectSources, scriptHashes) },
+    xFrameOptions: { action: 'deny' },
+    // The web build shows the payment page in a window it opens and closes itself: it must keep hold of it.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // The reference server is also run over plain HTTP on a local address; HSTS is the proxy's to send.
+    strictTransportSecurity: false,
+  });
+}
+
+/** The company's own pages (web site, terms, store listing), under the headers the app's pages get. */
+export async function companyPages(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(async (scope) => {
+    await pageHeaders(scope, [], []);
+    await scope.register(fastifyStatic, { root, prefix: '/company/', decorateReply: false });
+  });
+}
+
 /**
  * The built app: hashed files cached for a year, everything else (index.html, artwork under stable names)
  * checked again on each visit; brotli or gzip copies from the build sent to clients that take them.
@@ -57,14 +81,7 @@ export async function appFiles(
   const page = join(appDir, 'index.html');
   const scriptHashes = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
   await app.register(async (scope) => {
-    await scope.register(helmet, {
-      contentSecurityPolicy: { useDefaults: false, directives: appPolicy(connectSources, scriptHashes) },
-      xFrameOptions: { action: 'deny' },
-      // The web build shows the payment page in a window it opens and closes itself: it must keep hold of it.
-      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-      // The reference server is also run over plain HTTP on a local address; HSTS is the proxy's to send.
-      strictTransportSecurity: false,
-    });
+    await pageHeaders(scope, connectSources, scriptHashes);
     await scope.register(fastifyStatic, {
       root: appDir,
       prefix: '/',

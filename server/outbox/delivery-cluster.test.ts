@@ -1,5 +1,7 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sealText } from '../data/outbox';
+import { newTextKey, parseTextKey, textBox } from '../secrets/text-box';
 import { type RunningServer, scratchDatabase, startServer } from '../testing/cluster';
 import { type FakeSmsGateway, startFakeSms } from '../testing/fake-sms';
 import { recoveryText } from './recovery-text';
@@ -8,6 +10,9 @@ const url = process.env.TEST_DATABASE_URL;
 const WORKERS = 4;
 const TEXTS = 30;
 const SECRET = 'Kp4Rt8Vn2Q';
+// The servers' key, so that the texts put in here open for them as their own would.
+const KEY = newTextKey();
+const box = textBox([parseTextKey(KEY, 'the test key')]);
 
 describe.skipIf(!url)(`texts on ${WORKERS} server processes`, { timeout: 60_000 }, () => {
   let database: Awaited<ReturnType<typeof scratchDatabase>>;
@@ -24,6 +29,7 @@ describe.skipIf(!url)(`texts on ${WORKERS} server processes`, { timeout: 60_000 
       SMS_GATEWAY: 'webhook',
       SMS_WEBHOOK_URL: `${fake.url}hook`,
       SMS_RETRY_SECONDS: '1',
+      TEXT_KEY: KEY,
       LOG_LEVEL: 'info',
     });
     db = new pg.Client({ connectionString: database.url });
@@ -39,9 +45,10 @@ describe.skipIf(!url)(`texts on ${WORKERS} server processes`, { timeout: 60_000 
   it('are each delivered once, a failed try tried again, and their words kept out of the log', async () => {
     fake.script(503, 503, 503);
     for (let i = 0; i < TEXTS; i++) {
+      const mobile = `98220${String(i).padStart(5, '0')}`;
       await db.query('INSERT INTO text_outbox (mobile, body) VALUES ($1, $2)', [
-        `98220${String(i).padStart(5, '0')}`,
-        recoveryText(`${SECRET}${i}`),
+        mobile,
+        sealText(box, mobile, recoveryText(`${SECRET}${i}`)),
       ]);
     }
     await expect

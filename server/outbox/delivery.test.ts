@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { dropStaleTexts, failedTexts, queueText } from '../data/outbox';
 import type { Db } from '../db';
 import { type FakeSmsGateway, startFakeSms } from '../testing/fake-sms';
-import { testDatabase } from '../testing/test-server';
+import { testDatabase, testTexts } from '../testing/test-server';
 import { type DeliveryPolicy, deliverDue } from './delivery';
 import { recoveryText } from './recovery-text';
 import { webhookGateway } from './webhook-gateway';
@@ -37,13 +37,14 @@ afterEach(async () => {
 });
 
 const gateway = () => webhookGateway({ url: `${fake.url}hook`, token: 'hook-token' });
-const round = (at: number) => deliverDue(db, gateway(), POLICY, log, at);
+const box = testTexts();
+const round = (at: number) => deliverDue(db, box, gateway(), POLICY, log, at);
 const outbox = async () =>
   (await db.rows('SELECT id, tries FROM text_outbox')) as Array<{ id: number; tries: number }>;
 
 describe('texts through a webhook', () => {
   it('delivers a queued text once, then forgets it', async () => {
-    const id = await queueText(db.q, '9876543210', TEXT);
+    const id = await queueText(db.q, box, '9876543210', TEXT);
     expect(await round(START)).toEqual({ delivered: 1, retried: 0, failed: 0 });
     expect(await round(START + 60_000)).toEqual({ delivered: 0, retried: 0, failed: 0 });
     expect(fake.received).toHaveLength(1);
@@ -62,7 +63,7 @@ describe('texts through a webhook', () => {
     ['a rate limit', 429],
   ])('tries again after %s, later each time', async (_name, first) => {
     fake.script(first, first);
-    await queueText(db.q, '9876543210', TEXT);
+    await queueText(db.q, box, '9876543210', TEXT);
     expect(await round(START)).toMatchObject({ retried: 1 });
     // Not before the first wait is over.
     expect(await round(START + 29_000)).toEqual({ delivered: 0, retried: 0, failed: 0 });
@@ -76,7 +77,7 @@ describe('texts through a webhook', () => {
 
   it('gives up after the last try and marks the text failed, without its words', async () => {
     fake.script(500, 500, 500, 500, 500);
-    const id = await queueText(db.q, '9876543210', TEXT);
+    const id = await queueText(db.q, box, '9876543210', TEXT);
     let at = START;
     const outcomes = [];
     for (let tries = 1; tries <= POLICY.maxTries; tries++) {
@@ -101,13 +102,13 @@ describe('texts through a webhook', () => {
 
   it('gives up at once when the gateway refuses the text for good', async () => {
     fake.script(400);
-    await queueText(db.q, '9876543210', TEXT);
+    await queueText(db.q, box, '9876543210', TEXT);
     expect(await round(START)).toEqual({ delivered: 0, retried: 0, failed: 1 });
     expect((await failedTexts(db))[0]?.reason).toBe('the webhook answered 400');
   });
 
   it('tries a text again when the process that claimed it died, and gives it up if that was its last try', async () => {
-    await queueText(db.q, '9876543210', TEXT);
+    await queueText(db.q, box, '9876543210', TEXT);
     await db.rows('UPDATE text_outbox SET tries = ?, claimed_until = ?', POLICY.maxTries, START + 10_000);
     expect(await round(START)).toEqual({ delivered: 0, retried: 0, failed: 0 });
     expect(await round(START + 10_000)).toEqual({ delivered: 0, retried: 0, failed: 1 });
@@ -117,9 +118,9 @@ describe('texts through a webhook', () => {
 
   it('notes a text that expired while being tried as failed; one no gateway tried goes unnoted', async () => {
     fake.script(503);
-    await queueText(db.q, '9876543210', TEXT);
+    await queueText(db.q, box, '9876543210', TEXT);
     await round(Date.now());
-    await queueText(db.q, '9123456780', TEXT);
+    await queueText(db.q, box, '9123456780', TEXT);
     expect(await dropStaleTexts(db, 0, Date.now() + 1000)).toBe(2);
     expect((await failedTexts(db)).map((text) => [text.mobile, text.reason])).toEqual([
       ['9876543210', 'expired before delivery'],
@@ -129,7 +130,7 @@ describe('texts through a webhook', () => {
 
 describe('claims', () => {
   it('hand each text to one of several rounds running at once', async () => {
-    for (let i = 0; i < 12; i++) await queueText(db.q, `90000000${String(i).padStart(2, '0')}`, TEXT);
+    for (let i = 0; i < 12; i++) await queueText(db.q, box, `90000000${String(i).padStart(2, '0')}`, TEXT);
     let delivered = 0;
     for (let at = START; (await outbox()).length > 0 && at < START + 10_000; at += 2000) {
       const rounds = await Promise.all(Array.from({ length: 4 }, () => round(at)));

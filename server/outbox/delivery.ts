@@ -1,14 +1,8 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { TextSettings } from '../config';
-import {
-  claimDueTexts,
-  giveUpText,
-  maskedNumber,
-  type QueuedText,
-  retryTextAt,
-  textDelivered,
-} from '../data/outbox';
+import { claimDueTexts, giveUpText, maskedNumber, retryTextAt, textDelivered } from '../data/outbox';
 import { type Db, flushJournal } from '../db';
+import type { TextBox } from '../secrets/text-box';
 import { msg91Gateway } from './msg91-gateway';
 import { plainTextOf } from './plain-text';
 import { DeliveryFailure, type TextGateway } from './text-gateway';
@@ -34,13 +28,14 @@ const retryWait = (policy: DeliveryPolicy, tries: number): number =>
  */
 export async function deliverDue(
   db: Db,
+  texts: TextBox,
   gateway: TextGateway,
   policy: DeliveryPolicy,
   log: Log,
   now = Date.now(),
-  plainText: (text: QueuedText) => Promise<string> = plainTextOf,
 ): Promise<{ delivered: number; retried: number; failed: number }> {
   const result = { delivered: 0, retried: 0, failed: 0 };
+  const plainText = plainTextOf(texts);
   const due = await claimDueTexts(db, policy.timeoutSeconds * 1000 + CLAIM_MARGIN_MS, now);
   for (const text of due) {
     const about = { outbox: text.id, mobile: maskedNumber(text.mobile), tries: text.tries };
@@ -93,6 +88,7 @@ export function textGatewayOf(settings: TextSettings): TextGateway | undefined {
 export function deliverTexts(
   app: FastifyInstance,
   db: Db,
+  texts: TextBox,
   settings: TextSettings,
   gateway: TextGateway,
 ): void {
@@ -101,7 +97,7 @@ export function deliverTexts(
     if (running) return;
     running = true;
     try {
-      await deliverDue(db, gateway, settings, app.log);
+      await deliverDue(db, texts, gateway, settings, app.log);
     } catch (error) {
       app.log.warn({ err: error }, 'text delivery round failed');
     } finally {

@@ -129,13 +129,23 @@ describe('sandbox payment page', () => {
     );
   });
 
-  it('answers an unknown payment with a 404 page, to a visit and to a button', async () => {
-    await onlineBooking();
-    for (const response of [await pageOf('999'), await settle('999', 'success')]) {
-      expect(response.statusCode).toBe(404);
-      expect(response.body).toContain('Payment not found');
-    }
-  });
+  it.each([
+    ['a number', '999'],
+    ['nothing', ''],
+    ['a transaction id of the right form', `SC${'AB12'.repeat(8)}`],
+    ['a booking id of the right form', `MVH${'0123456789ABCDEF'.repeat(2)}`],
+  ])(
+    'answers an unknown payment, %s, with a 404 page that says so, to a visit and to a button',
+    async (_case, id) => {
+      await onlineBooking();
+      for (const response of [await pageOf(id), await settle(id, 'success')]) {
+        expect(response.statusCode).toBe(404);
+        expect(response.headers['content-type']).toContain('text/html');
+        expect(response.body).toContain('<h1>Payment not found</h1>');
+        expect(response.body).toContain('There is no payment with this number.');
+      }
+    },
+  );
 });
 
 describe('get-client.php', () => {

@@ -4,11 +4,14 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
+import type { TextBox } from '../secrets/text-box';
 
 /** What every route module is registered with. */
 export interface RouteContext {
   db: Db;
   config: ServerConfig;
+  /** Seals the texts that hold a secret before they are stored. */
+  texts: TextBox;
 }
 
 /** What a route module exports as `routes`: it registers its routes in its service's scope. */

@@ -8,6 +8,7 @@ import { readServerConfig } from '../config';
 import { type Db, openDatabase, openPostgresDatabase } from '../db';
 import { seedDemo } from '../seed';
 import { scratchDatabase } from '../testing/cluster';
+import { testTexts } from '../testing/test-server';
 
 const url = process.env.TEST_DATABASE_URL;
 const root = resolve(import.meta.dirname, '../..');
@@ -47,7 +48,7 @@ describe.skipIf(!url)('npm run migrate-to-postgres', { timeout: 60_000 }, () => 
     const config = readServerConfig({ DATA_DIR: dataDir, APP_DIR: '/nonexistent', LOG_LEVEL: 'silent' });
     const db = openDatabase(dataDir);
     await seedDemo(db, config.demoUserId, PASSWORD);
-    const app = await buildServer({ config, db });
+    const app = await buildServer({ config, db, texts: testTexts() });
     // A running campaign: a session, a lead booked online with its packets and payment.
     await app.inject({
       method: 'POST',
@@ -85,7 +86,7 @@ describe.skipIf(!url)('npm run migrate-to-postgres', { timeout: 60_000 }, () => 
     try {
       expect(await contents(copy)).toEqual(before);
       const config = readServerConfig({ APP_DIR: '/nonexistent', LOG_LEVEL: 'silent' });
-      const app = await buildServer({ config, db: copy });
+      const app = await buildServer({ config, db: copy, texts: testTexts() });
       const signIn = await app.inject({
         method: 'POST',
         url: '/clients-management/clt-login.php',

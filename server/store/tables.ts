@@ -182,6 +182,8 @@ interface ClientsTable {
   id: Generated<number>;
   mobile: string;
   password_hash: string;
+  /** A recovered password's hash, until it or `password_hash` is used to sign in. */
+  recovered_hash: string | null;
   clt_code: Text;
   bpt_code: Text;
   name: Text;

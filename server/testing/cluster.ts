@@ -1,6 +1,8 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import pg from 'pg';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -47,9 +49,18 @@ export interface RunningServer {
 /** `npm run serve` as a user starts it, in its own processes, on a free port. */
 export async function startServer(env: Record<string, string>): Promise<RunningServer> {
   const port = await freePort();
+  const keyFolder = join(tmpdir(), `morvane-cluster-${port}`);
   const primary = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, LOG_LEVEL: 'warn', PORT: String(port), APP_DIR: '/nonexistent', ...env },
+    env: {
+      ...process.env,
+      LOG_LEVEL: 'warn',
+      PORT: String(port),
+      APP_DIR: '/nonexistent',
+      // A key file of the run's own, which the primary makes before its workers start.
+      TEXT_KEY_FILE: join(keyFolder, 'text.key'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -66,7 +77,7 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
     await new Promise((done) => setTimeout(done, 50));
   }
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${env.HOST ?? '127.0.0.1'}:${port}`,
     primary,
     // The primary's node children: the transpiler's helper (esbuild) may be one of its children too.
     workers: () =>
@@ -77,10 +88,12 @@ export async function startServer(env: Record<string, string>): Promise<RunningS
         .map(([pid]) => Number(pid)),
     output: () => output,
     async stop() {
-      if (primary.exitCode !== null) return;
-      const ended = new Promise((done) => primary.once('exit', done));
-      primary.kill('SIGTERM');
-      await ended;
+      if (primary.exitCode === null) {
+        const ended = new Promise((done) => primary.once('exit', done));
+        primary.kill('SIGTERM');
+        await ended;
+      }
+      rmSync(keyFolder, { recursive: true, force: true });
     },
   };
 }

@@ -6,11 +6,13 @@ import { createClient } from '../clients';
 import { readServerConfig, type ServerConfig } from '../config';
 import { addPackets } from '../data/clients';
 import { type Db, openDatabase, openPostgresDatabase } from '../db';
+import { type TextBox, textBox } from '../secrets/text-box';
 
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
   config: ServerConfig;
+  texts: TextBox;
   /** Signs in and gives the session token. */
   signIn(mobile: string, password: string): Promise<string>;
   /** The client id (the `cltid` of per-client requests) of the client with this mobile number. */
@@ -21,6 +23,18 @@ export interface TestServer {
 
 export const ASHA = { mobile: '9876543210', password: 'asha-secret-1' } as const;
 export const RAVI = { mobile: '9123456780', password: 'ravi-secret-2' } as const;
+
+const UNLIMITED = '100000';
+/** Settings that lift the per-address and per-session limits, for tests that send many requests. */
+export const NO_LIMITS = {
+  LOGIN_RATE_LIMIT: UNLIMITED,
+  RECOVERY_RATE_LIMIT: UNLIMITED,
+  LOOKUP_RATE_LIMIT: UNLIMITED,
+  WRITE_RATE_LIMIT: UNLIMITED,
+} as const;
+
+/** A box with a key of its own, as a server process makes one from its key file. */
+export const testTexts = (): TextBox => textBox([randomBytes(32)]);
 
 /** A cheap hash cost, so that tests that sign in many times run fast; the default is tested by itself. */
 export const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -75,12 +89,14 @@ export async function testServer(env: Record<string, string> = {}): Promise<Test
     [ASHA.mobile as string, asha],
     [RAVI.mobile as string, ravi],
   ]);
-  const app = await buildServer({ config, db });
+  const texts = testTexts();
+  const app = await buildServer({ config, db, texts });
   app.addHook('onClose', () => db.close());
   return {
     app,
     db,
     config,
+    texts,
     async signIn(mobile, password) {
       const response = await app.inject({
         method: 'POST',

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createClient } from '../../server/clients';
+import { textsToSend } from '../../server/data/outbox';
 import { accessibilityViolations } from './accessibility';
 import { browserAndAppPerFile, fillField, phonePage, screen, shot, signIn, toastText } from './harness';
 
@@ -203,9 +204,9 @@ describe('password change and recovery', () => {
     await login.locator('ion-button', { hasText: 'Forgot Password' }).click();
     const recovery = await screen(page, 'forgot-password');
 
-    await fillField(recovery, 'mobile', '9000000099');
+    await fillField(recovery, 'mobile', '90000');
     await recovery.locator('ion-button', { hasText: 'Submit' }).click();
-    expect(await toastText(page, 'not a Registered')).toBe('9000000099 is not a Registered Mobile Number');
+    expect(await toastText(page, 'digit')).toBe('Enter 10 digit Registered Mobile Number');
     expect(await accessibilityViolations(page)).toEqual([]);
     await shot(page, 'forgot-password');
 
@@ -217,11 +218,8 @@ describe('password change and recovery', () => {
     await screen(page, 'login-page');
     expect(await page.locator('forgot-password').count()).toBe(0);
 
-    const rows = (await shared
-      .app()
-      .db.rows('SELECT body FROM text_outbox WHERE mobile = ?', mobile)) as Array<{
-      body: string;
-    }>;
+    const { db, texts } = shared.app();
+    const rows = (await textsToSend(db, texts, 100)).filter((text) => text.mobile === mobile);
     expect(rows).toHaveLength(1);
     const password = /password is (\S+)\./.exec(rows[0]?.body ?? '')?.[1] ?? '';
     expect(password).not.toBe('');

@@ -60,7 +60,9 @@ describe('a double tap on a slow network sends one request', () => {
     const recovery = await screen(page, 'forgot-password');
     await fillField(recovery, 'mobile', '9000000001');
     await doubleTap(recovery.locator('ion-button', { hasText: 'Submit' }));
-    expect(await toastText(page, 'is not a Registered')).toContain('is not a Registered Mobile Number');
+    expect(await toastText(page, 'New Password')).toBe(
+      'New Password is sent to your registered Mobile Number',
+    );
     expect(sent('forgot-password.php')).toBe(1);
 
     await page.goto(shared.app().url);

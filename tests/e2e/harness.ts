@@ -8,8 +8,9 @@ import { findChromium } from '../../scripts/find-chromium';
 import { buildServer } from '../../server/app';
 import { readServerConfig } from '../../server/config';
 import { type Db, openDatabase } from '../../server/db';
+import type { TextBox } from '../../server/secrets/text-box';
 import { seedDemo } from '../../server/seed';
-import { testDatabase } from '../../server/testing/test-server';
+import { testDatabase, testTexts } from '../../server/testing/test-server';
 
 export const DEMO = { userId: '9876543210', password: 'demo-pass-777' } as const;
 const APP_DIR = resolve(import.meta.dirname, '../../dist');
@@ -22,6 +23,8 @@ export { findChromium };
 export interface RunningApp {
   url: string;
   db: Db;
+  /** Opens the texts the server queued, as the gateway does. */
+  texts: TextBox;
   server: FastifyInstance;
   stop(): Promise<void>;
 }
@@ -43,7 +46,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   // The browser tests run once on the SQLite data folder and once, given a database, on PostgreSQL.
   const db = process.env.TEST_DATABASE_URL ? await testDatabase() : openDatabase(dataDir);
   await seedDemo(db, DEMO.userId, DEMO.password);
-  const server = await buildServer({ config, db });
+  const texts = testTexts();
+  const server = await buildServer({ config, db, texts });
   // A fixed port where the server must know its own address (PUBLIC_URL) before it listens.
   await server.listen({ host: '127.0.0.1', port: env.PORT === undefined ? 0 : config.port });
   const address = server.server.address();
@@ -52,6 +56,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   return {
     url: `http://127.0.0.1:${address.port}/`,
     db,
+    texts,
     server,
     async stop() {
       if (stopped) return;

@@ -24,6 +24,7 @@ import {
   officeVersion,
   officeVersionChange,
 } from '../../../contract/office/endpoints';
+import { textsToSend } from '../../data/outbox';
 import { urlOf } from '../../http/endpoint-route';
 import { bookThroughApp } from '../../testing/bookings';
 import { OfficeBrowser } from '../../testing/office-client';
@@ -247,9 +248,10 @@ describe('what the writes did', () => {
   });
 
   it('queued the reset password as a text to the client’s mobile and ended the client’s sessions', async () => {
-    const texts = await server.db.rows<{ mobile: string; body: string }>(
-      'SELECT mobile, body FROM text_outbox',
-    );
+    const texts = (await textsToSend(server.db, server.texts, 10)).map(({ mobile, body }) => ({
+      mobile,
+      body,
+    }));
     expect(texts).toEqual([
       { mobile: ASHA.mobile, body: expect.stringMatching(/^Your new Morvane Homes password is \S+\./) },
     ]);

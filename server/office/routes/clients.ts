@@ -5,7 +5,7 @@ import {
   officeClients,
 } from '../../../contract/office/endpoints';
 import { generatePassword, hashPassword } from '../../auth/passwords';
-import { recoverPassword } from '../../clients';
+import { resetPassword } from '../../clients';
 import { recordChange } from '../../data/audit';
 import { clientById, clientPage, countClients } from '../../data/office-clients';
 import { maskedNumber } from '../../data/outbox';
@@ -17,7 +17,7 @@ import { deny } from '../refusals';
 import { officeRoute } from '../route';
 
 /** The account holders: their counts, a new password by text, their sessions ended. */
-export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config, texts }: RouteContext): void {
   officeRoute(app, officeClients, async (request, reply) => {
     const paging = pageOf(request.query);
     if (!paging) return deny(reply, 400, 'A filter of the list is not one the list knows');
@@ -35,7 +35,7 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
     if (!client) return deny(reply, 404, 'No such client');
     const password = generatePassword();
     // As the recovery does: the new password goes only to the client's own mobile, never to the operator.
-    await recoverPassword(db, {
+    await resetPassword(db, texts, {
       clientId: client.id,
       mobile: client.mobile,
       newHash: await hashPassword(password, config.passwordCost),

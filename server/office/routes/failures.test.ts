@@ -24,7 +24,7 @@ beforeAll(async () => {
   // Queued together: on SQLite a text queued after the last one was removed takes its id again.
   const later = Date.now() + 60_000;
   for (const [index, mobile] of ['9000000001', '9000000002', '9000000003'].entries())
-    await queueText(db.q, mobile, `secret words ${index}`);
+    await queueText(db.q, server.texts, mobile, `secret words ${index}`);
   const texts = await claimDueTexts(db, 60_000, later);
   for (const [index, text] of texts.entries())
     await giveUpText(db, text, 'the webhook answered 500', later + index * 1000);

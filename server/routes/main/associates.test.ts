@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedAssociates } from '../../seed-associates';
 import { type TestServer, testServer } from '../../testing/test-server';
-import { ASSOCIATE_ACCEPTED, COMPANY_ACCEPTED, REFUSED } from './associates';
+import { REFUSED } from './associates';
+
+// The texts the app's associates screen looks for, written out: a change on the server's side must fail here.
+const COMPANY_ACCEPTED = 'Sent Request to Morvane Home Solutions';
+const ASSOCIATE_ACCEPTED = 'Sent Request to Our Associates';
 
 let server: TestServer;
 let bookingId: number;

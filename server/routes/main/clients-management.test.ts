@@ -246,10 +246,26 @@ describe('add-client-pg.php', () => {
     ['another T-shirt size', form({ tshirt_size_1: 'XL', payment_mode: 'Online' })],
     ['one packet fewer', form({ packet_qty: '1', payment_details: 800, payment_mode: 'Online' })],
     ['another payment mode', form()],
-  ])('refuses the same codes with %s as taken', async (_case, changed) => {
+    [
+      'one packet more',
+      form({
+        packet_qty: '3',
+        payment_details: 3 * 777 + 23,
+        payment_mode: 'Online',
+        luckydraw_code_3: 'LDA3',
+        re_luckydraw_code_3: 'LDA3',
+      }),
+    ],
+    [
+      'another second packet',
+      form({ luckydraw_code_2: 'LDZ2', re_luckydraw_code_2: 'LDZ2', payment_mode: 'Online' }),
+    ],
+  ])('refuses the same codes with %s as taken, storing none of its packets', async (_case, changed) => {
     await enrol(form({ payment_mode: 'Online' }));
     expect((await enrol(changed)).body).toBe('Lucky Draw Code of Packet 1 is already taken');
-    expect([await count('enrolments'), await count('payments')]).toEqual([1, 1]);
+    expect([await count('enrolments'), await count('enrolment_packets'), await count('payments')]).toEqual([
+      1, 2, 1,
+    ]);
   });
 
   it('refuses the same enrolment from another client as taken', async () => {

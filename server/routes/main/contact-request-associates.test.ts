@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TestServer, testServer } from '../../testing/test-server';
-import { ASSOCIATE_ACCEPTED, REFUSED } from './associates';
+import { REFUSED } from './associates';
+
+// The text the app's associates screen looks for, written out: a change on the server's side must fail here.
+const ASSOCIATE_ACCEPTED = 'Sent Request to Our Associates';
 
 let server: TestServer;
 let bookingId: number;

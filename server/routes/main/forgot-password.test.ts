@@ -2,7 +2,9 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../app';
-import { dropStaleTexts } from '../../data/outbox';
+import { hashPassword } from '../../auth/passwords';
+import { resetPassword } from '../../clients';
+import { dropStaleTexts, textsToSend } from '../../data/outbox';
 import { utcText } from '../../store/migrate';
 import { ASHA, type TestServer, testServer } from '../../testing/test-server';
 
@@ -25,6 +27,9 @@ const outbox = async () =>
     sent_at: string | null;
   }>;
 
+/** The queued texts as the gateway reads them. */
+const opened = async () => (await textsToSend(server.db, server.texts, 10)).map((text) => text.body);
+
 const login = (password: string) =>
   server.app.inject({
     method: 'POST',
@@ -38,7 +43,6 @@ describe('forgot-password.php', () => {
     ['98765', 'Enter 10 digit Registered Mobile Number'],
     ['98765432101', 'Enter 10 digit Registered Mobile Number'],
     ['98765abcde', 'Enter 10 digit Registered Mobile Number'],
-    ['1111111111', '1111111111 is not a Registered Mobile Number'],
   ])('answers the number %j with the plain text %j and sends nothing', async (num, answer) => {
     server = await testServer();
     const response = await recover(server.app, num);
@@ -54,6 +58,7 @@ describe('forgot-password.php', () => {
     const logged = await buildServer({
       config: server.config,
       db: server.db,
+      texts: server.texts,
       logger: {
         level: 'info',
         stream: new Writable({
@@ -70,10 +75,10 @@ describe('forgot-password.php', () => {
     const [message, ...more] = await outbox();
     expect(more).toEqual([]);
     expect(message).toMatchObject({ mobile: ASHA.mobile, sent_at: null });
-    const password = /password is (\S+)\./.exec(message?.body ?? '')?.[1] ?? '';
+    const password = /password is (\S+)\./.exec((await opened())[0] ?? '')?.[1] ?? '';
     expect(password).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(message?.body).not.toContain(password);
 
-    expect((await login(ASHA.password)).json()).toBe('No');
     expect((await login(password)).json()).toHaveProperty('reference_session');
     const stored = await server.db.row('SELECT password_hash FROM clients WHERE mobile = ?', ASHA.mobile);
     expect(JSON.stringify(stored)).not.toContain(password);
@@ -91,7 +96,8 @@ describe('forgot-password.php', () => {
     server = await testServer();
     await recover(server.app, ASHA.mobile);
     await recover(server.app, ASHA.mobile);
-    const [first, second] = (await outbox()).map((row) => row.body);
+    const [first, second] = await opened();
+    expect(first).toMatch(/password is/);
     expect(first).not.toBe(second);
   });
 
@@ -100,6 +106,22 @@ describe('forgot-password.php', () => {
     const response = await recover(server.app, ASHA.mobile, 'admin');
     expect(response.statusCode).toBe(400);
     expect(await outbox()).toEqual([]);
+  });
+
+  it('answers a number that is no client’s as it answers a client’s, and sends nothing', async () => {
+    server = await testServer({ RECOVERY_NUMBER_LIMIT: '1' });
+    const answers = [];
+    for (const num of [ASHA.mobile, '1111111111', ASHA.mobile, '1111111111']) {
+      const response = await recover(server.app, num);
+      answers.push([response.statusCode, response.headers['content-type'], response.body]);
+    }
+    expect(answers).toEqual([
+      [200, 'text/plain; charset=utf-8', 'New Password Sent'],
+      [200, 'text/plain; charset=utf-8', 'New Password Sent'],
+      [429, 'text/plain; charset=utf-8', 'Too many attempts, try again later'],
+      [429, 'text/plain; charset=utf-8', 'Too many attempts, try again later'],
+    ]);
+    expect((await outbox()).map((row) => row.mobile)).toEqual([ASHA.mobile]);
   });
 
   it('limits recoveries per number, whichever address asks', async () => {
@@ -157,5 +179,88 @@ describe('forgot-password.php', () => {
     );
     await server.app.ready();
     expect(await outbox()).toEqual([]);
+  });
+});
+
+describe('a recovery someone else asked for', () => {
+  const recovered = async () => /password is (\S+)\./.exec((await opened()).at(-1) ?? '')?.[1] ?? '';
+  const sessionWorks = async (token: string) =>
+    (await server.getAs('get-my-packets.php', server.clientId(ASHA.mobile), token)).statusCode === 200;
+  const changePassword = (token: string, oldPass: string, newPass: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/clients-management/update-password.php?cltid=${server.clientId(ASHA.mobile)}`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: { old_pass: oldPass, new_pass: newPass, re_new_pass: newPass },
+    });
+
+  it('leaves the old password and every session working, and ends once the old password signs in', async () => {
+    server = await testServer();
+    const phone = await server.signIn(ASHA.mobile, ASHA.password);
+    await recover(server.app, ASHA.mobile, 'clt', '203.0.113.9');
+    const sent = await recovered();
+
+    expect(await sessionWorks(phone)).toBe(true);
+    const again = await server.signIn(ASHA.mobile, ASHA.password);
+    expect(await sessionWorks(phone)).toBe(true);
+    expect(await sessionWorks(again)).toBe(true);
+    expect((await login(sent)).json()).toBe('No');
+  });
+
+  it('ends the old password and every session once the recovered one signs in', async () => {
+    server = await testServer();
+    const phone = await server.signIn(ASHA.mobile, ASHA.password);
+    await recover(server.app, ASHA.mobile);
+    const sent = await recovered();
+
+    const fresh = await server.signIn(ASHA.mobile, sent);
+    expect(await sessionWorks(fresh)).toBe(true);
+    expect(await sessionWorks(phone)).toBe(false);
+    expect((await login(ASHA.password)).json()).toBe('No');
+    expect(await sessionWorks(await server.signIn(ASHA.mobile, sent))).toBe(true);
+  });
+
+  it('is replaced by a later recovery, and ended by a change of password', async () => {
+    server = await testServer();
+    await recover(server.app, ASHA.mobile);
+    const first = await recovered();
+    await recover(server.app, ASHA.mobile);
+    const second = await recovered();
+    expect((await login(first)).json()).toBe('No');
+
+    const phone = await server.signIn(ASHA.mobile, second);
+    await recover(server.app, ASHA.mobile);
+    const third = await recovered();
+    expect((await changePassword(phone, second, 'chosen-7')).json()).toBe('Password Updated Successfully');
+    expect((await login(third)).json()).toBe('No');
+    expect((await login('chosen-7')).json()).toHaveProperty('reference_session');
+  });
+
+  it('is ended by a reset of the back office, which replaces the password and ends the sessions', async () => {
+    server = await testServer();
+    const phone = await server.signIn(ASHA.mobile, ASHA.password);
+    await recover(server.app, ASHA.mobile);
+    const sent = await recovered();
+    const newHash = await hashPassword('reset-by-office-1', server.config.passwordCost);
+    await resetPassword(server.db, server.texts, {
+      clientId: Number(server.clientId(ASHA.mobile)),
+      mobile: ASHA.mobile,
+      newHash,
+      message: 'reset',
+      audit: async () => undefined,
+    });
+    expect(await sessionWorks(phone)).toBe(false);
+    expect([(await login(sent)).json(), (await login(ASHA.password)).json()]).toEqual(['No', 'No']);
+    expect((await login('reset-by-office-1')).json()).toHaveProperty('reference_session');
+  });
+
+  it('of two sign-ins at once, one with each password, leaves one password standing', async () => {
+    server = await testServer();
+    await recover(server.app, ASHA.mobile);
+    const sent = await recovered();
+    await Promise.all([login(ASHA.password), login(sent)]);
+    const signsIn = async (password: string) => typeof (await login(password)).json() === 'object';
+    expect([await signsIn(ASHA.password), await signsIn(sent)]).toContain(true);
+    expect(await signsIn(ASHA.password)).not.toBe(await signsIn(sent));
   });
 });

@@ -15,11 +15,11 @@ const HOUR_MS = 60 * 60 * 1000;
 const SENT = 'New Password Sent';
 
 /**
- * A client who forgot the password gets a new one by text message, and every session of theirs ends.
- * Answers are plain texts; the limits keep anyone from flooding a number with messages or resetting its
- * password over and over.
+ * A client who forgot the password gets a new one by text message, which signs in beside the old one
+ * until either is used. Answers are plain texts, alike for every well-formed number; the limits keep
+ * anyone from flooding a number with messages.
  */
-export function routes(app: FastifyInstance, { db, config }: RouteContext): void {
+export function routes(app: FastifyInstance, { db, config, texts }: RouteContext): void {
   const perNumber = attemptWindow(db, 'recovery-number', config.recoveryNumberLimit, HOUR_MS);
   routeOf(
     app,
@@ -32,12 +32,15 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
       if (!/^[0-9]{10}$/.test(mobile)) return text(reply, 'Enter 10 digit Registered Mobile Number');
       if (!(await perNumber.take(mobile))) return text(reply.code(429), 'Too many attempts, try again later');
       const client = await findClientByMobile(db, mobile);
-      if (!client) return text(reply, `${mobile} is not a Registered Mobile Number`);
       const password = generatePassword();
-      const queued = await recoverPassword(db, {
+      // The same work and the same answer for a number that is no client's: the answer must not tell
+      // anyone which numbers are registered.
+      const newHash = await hashPassword(password, config.passwordCost);
+      if (!client) return text(reply, SENT);
+      const queued = await recoverPassword(db, texts, {
         clientId: client.id,
         mobile,
-        newHash: await hashPassword(password, config.passwordCost),
+        newHash,
         message: recoveryText(password),
       });
       request.log.info({ outbox: queued, mobile: maskedNumber(mobile) }, 'new password text message queued');

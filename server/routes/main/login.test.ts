@@ -74,8 +74,12 @@ describe('clt-login.php', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
   });
 
-  it('keeps a hash stronger than a new one would be', async () => {
-    const stronger = await hashPassword(ASHA.password, { N: 2 ** 11, r: 8, p: 1 });
+  it.each([
+    ['more memory', { N: 2 ** 11, r: 8, p: 1 }],
+    ['more work', { N: 2 ** 10, r: 8, p: 2 }],
+    ['more memory, less work', { N: 2 ** 11, r: 4, p: 1 }],
+  ])('keeps a hash stronger than a new one would be: %s', async (_case, cost) => {
+    const stronger = await hashPassword(ASHA.password, cost);
     await server.db.rows('UPDATE clients SET password_hash = ? WHERE mobile = ?', stronger, ASHA.mobile);
     expect((await login(ASHA)).json()).toHaveProperty('reference_session');
     expect(await server.db.row('SELECT password_hash FROM clients WHERE mobile = ?', ASHA.mobile)).toEqual({

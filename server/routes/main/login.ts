@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { login } from '../../../contract/endpoints';
 import { checkNobody, checkPassword, hashPassword } from '../../auth/passwords';
-import { clientRecord, findClientByMobile, replacePasswordHash } from '../../data/clients';
+import { signInOwn, signInRecovered } from '../../clients';
+import { type ClientRow, clientRecord, findClientByMobile, replacePasswordHash } from '../../data/clients';
 import { keepNewestSessions, openSession } from '../../data/sessions';
 import { isObjectAnswer } from '../../http/accepted';
 import { routeOf } from '../../http/endpoint-route';
@@ -32,7 +33,17 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
         return json(reply, 'No');
       }
       const check = await checkPassword(password, client.password_hash, config.passwordCost);
-      if (!check.matches) return json(reply, 'No');
+      if (!check.matches) {
+        // A recovered password, waiting beside the client's own, signs in as well and then replaces it.
+        const recovered = client.recovered_hash;
+        if (recovered === null) return json(reply, 'No');
+        if (!(await checkPassword(password, recovered, config.passwordCost)).matches)
+          return json(reply, 'No');
+        if (!(await signInRecovered(db, client.id, recovered))) return json(reply, 'No');
+        return json(reply, await signedIn(client));
+      }
+      if (client.recovered_hash !== null && !(await signInOwn(db, client.id, client.password_hash)))
+        return json(reply, 'No');
       if (check.rehash) {
         // A hash made at an older cost is replaced now that the password is at hand; a change that
         // happened meanwhile wins.
@@ -43,9 +54,14 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
           await hashPassword(password, config.passwordCost),
         );
       }
-      const session = await openSession(db, client.id);
-      await keepNewestSessions(db, client.id, config.sessionLimit);
-      return json(reply, { ...clientRecord(client), [SESSION_MEMBER]: session });
+      return json(reply, await signedIn(client));
     },
   );
+
+  /** The client record with a new session, the oldest beyond the limit ended. */
+  async function signedIn(client: ClientRow): Promise<Record<string, string>> {
+    const session = await openSession(db, client.id);
+    await keepNewestSessions(db, client.id, config.sessionLimit);
+    return { ...clientRecord(client), [SESSION_MEMBER]: session };
+  }
 }
