@@ -1,7 +1,8 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { appContext } from '../shell/context';
 import { type Choice, choicesOf, isRequired, type SelectField } from './field';
 import type { FormController } from './form-controller';
+import { refusalId } from './refusal';
 
 /**
  * What a select shows: the text of the chosen choice, or the value itself when the list no longer holds
@@ -23,6 +24,7 @@ export function choiceControl(field: SelectField, form: FormController): Templat
   const text = shownText(choicesOf(field, form.values), form.get(field.name));
   const id = `field-${field.name}`;
   const dialogId = `${id}-choices`;
+  const refused = form.refusalOf(field.name) !== undefined;
   const open = async (event: Event) => {
     const opener = event.currentTarget as HTMLButtonElement;
     if (opener.getAttribute('aria-expanded') === 'true') return;
@@ -51,6 +53,8 @@ export function choiceControl(field: SelectField, form: FormController): Templat
     aria-haspopup="dialog"
     aria-expanded="false"
     aria-required=${isRequired(field) ? 'true' : 'false'}
+    aria-invalid=${refused ? 'true' : nothing}
+    aria-describedby=${refused ? refusalId(field.name) : nothing}
     @click=${open}
   >
     <span class="choice-text">

@@ -1,6 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { valueText } from '../value-text';
 import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
+import { focusRefused, type Refusal, refusedField } from './refusal';
 
 /** Any field read as one the user changes: hidden and read-only fields have no follow-up. */
 type ChangedField = Pick<Extract<Field, { control: 'select' }>, 'name' | 'onChange'>;
@@ -15,6 +16,9 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
  */
 export class FormController implements ReactiveController {
   readonly values: FormValues = {};
+  /** The field the service's last answer asked for, marked until it changes. */
+  private refused: Refusal | undefined;
+  private focusPending = false;
 
   /** `initial`: values the screen holds from the start, such as a company code or a default choice. */
   constructor(
@@ -28,11 +32,43 @@ export class FormController implements ReactiveController {
 
   hostUpdate(): void {
     this.settle();
+    if (this.refused && !this.shownFields().some((field) => field.name === this.refused?.name))
+      this.refused = undefined;
+  }
+
+  hostUpdated(): void {
+    if (!this.focusPending) return;
+    this.focusPending = false;
+    const name = this.refused?.name;
+    const control =
+      name !== undefined && this.host instanceof HTMLElement
+        ? this.host.querySelector<HTMLElement>(`[name="${name}"]`)
+        : null;
+    if (control) focusRefused(control, () => this.refused?.name === name);
+  }
+
+  /**
+   * Marks the field a refusal asks for, if one on show fits it, and moves focus there once drawn; the
+   * screen's timed message stays as it is. Says whether a field was marked.
+   */
+  refuse(answer: unknown): boolean {
+    const name = refusedField(this.shownFields(), answer);
+    if (name === undefined) return false;
+    this.refused = { name, message: String(answer) };
+    this.focusPending = true;
+    this.host.requestUpdate();
+    return true;
+  }
+
+  /** The message of a refused field, while it is marked. */
+  refusalOf(name: string): string | undefined {
+    return this.refused?.name === name ? this.refused.message : undefined;
   }
 
   /** Sets a value as the screen holds it, then empties every plain field that the change has hidden. */
   set(name: string, value: unknown): void {
     this.values[name] = value;
+    if (this.refused?.name === name) this.refused = undefined;
     this.settle();
     this.host.requestUpdate();
   }

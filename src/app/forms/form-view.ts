@@ -1,11 +1,13 @@
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
 import { Directive, directive } from 'lit/directive.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
 import { choiceControl } from './choice-control';
 import { type DateField, type Field, type HiddenField, isRequired, type KeyboardField } from './field';
 import type { FormController } from './form-controller';
+import { refusalId } from './refusal';
 
 type DrawControl = (field: DateField, form: FormController) => TemplateResult;
 
@@ -74,11 +76,42 @@ function tickFromRow(event: Event, field: Field, form: FormController): void {
   form.change(field.name, form.get(field.name) !== true);
 }
 
+/** The short message drawn under a refused field, which the field is described by. */
+const refusalNote = (name: string, message: string): TemplateResult =>
+  html`<span class="field-error" id=${refusalId(name)}>${message}</span>`;
+
+/**
+ * A refused field is marked by Ionic's own invalid state where the component has one (a typed field draws
+ * its error text, and its input is described by it and marked invalid); the others are marked here.
+ */
+const invalidLook = (refused: boolean, capitals = false) =>
+  classMap({ capitals, 'ion-invalid': refused, 'ion-touched': refused });
+
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
+  const drawn = drawControl(field, form);
+  const message = form.refusalOf(field.name);
+  if (message === undefined || drawn === nothing) return drawn;
+  switch (field.control) {
+    case 'select':
+    case 'date':
+      return html`<div class="field-refused">${drawn}${refusalNote(field.name, message)}</div>`;
+    case 'checkbox':
+      // A labelled-button checkbox stands at the row's start; its message goes under the label's button.
+      return field.labelButton
+        ? drawn
+        : html`<div class="field-refused">${drawn}${refusalNote(field.name, message)}</div>`;
+    default:
+      return drawn;
+  }
+}
+
+function drawControl(field: Field, form: FormController): TemplateResult | typeof nothing {
   const change = (value: unknown) => form.change(field.name, value);
   const label = field.label ?? '';
   const id = `field-${field.name}`;
   const look: KeyboardLook = field;
+  const message = form.refusalOf(field.name);
+  const refused = message !== undefined;
   switch (field.control) {
     case 'hidden':
       return nothing;
@@ -98,7 +131,8 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         autocapitalize=${capitalize(field)}
         .autocorrect=${look.prose === true}
         .spellcheck=${look.prose === true}
-        class=${look.capitals ? 'capitals' : ''}
+        error-text=${message ?? nothing}
+        class=${invalidLook(refused, look.capitals === true)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
@@ -118,6 +152,8 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         autocapitalize=${capitalize(field)}
         .spellcheck=${look.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
+        error-text=${message ?? nothing}
+        class=${invalidLook(refused)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
@@ -135,16 +171,27 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
             name=${field.name}
             slot="start"
             aria-label=${field.boxLabel ?? label}
+            aria-invalid=${refused ? 'true' : nothing}
+            aria-describedby=${refused ? refusalId(field.name) : nothing}
             .checked=${form.get(field.name) === true}
             @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
           ></ion-checkbox>
-          <ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>`;
+          ${
+            refused
+              ? html`<div class="field-refused">
+                  <ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>
+                  ${refusalNote(field.name, message)}
+                </div>`
+              : html`<ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>`
+          }`;
       }
       return html`<ion-checkbox
         id=${id}
         name=${field.name}
         label-placement="end"
         justify="start"
+        aria-invalid=${refused ? 'true' : nothing}
+        aria-describedby=${refused ? refusalId(field.name) : nothing}
         .checked=${form.get(field.name) === true}
         @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
         >${
