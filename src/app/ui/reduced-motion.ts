@@ -1,0 +1,19 @@
+/** The part of Ionic's config object (on `window.Ionic` once initialised) that takes a setting. */
+interface IonicConfig {
+  set(key: 'animated', value: boolean): void;
+}
+
+type IonicWindow = Window & { Ionic?: { config?: IonicConfig } };
+
+const REDUCE = '(prefers-reduced-motion: reduce)';
+
+/**
+ * Page changes and dialogs follow the system's reduce-motion preference through Ionic's own `animated`
+ * setting, which every transition reads as it starts: set now, and again whenever the preference changes.
+ */
+export function followReducedMotion(win: Window): void {
+  const query = win.matchMedia(REDUCE);
+  const apply = () => (win as IonicWindow).Ionic?.config?.set('animated', !query.matches);
+  apply();
+  query.addEventListener('change', apply);
+}
