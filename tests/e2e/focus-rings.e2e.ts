@@ -48,7 +48,7 @@ const ringsAt: Record<string, RingCase[]> = {
       'a text field in a card',
       async (_page, here) => ({
         control: here.locator('ion-input[name="name"] input'),
-        drawnOn: here.locator('ion-input[name="name"]'),
+        drawnOn: here.locator('ion-input[name="name"] .input-wrapper'),
       }),
     ],
     [
@@ -110,7 +110,10 @@ const ringsAt: Record<string, RingCase[]> = {
     ['the date opener', async (_page, here) => ({ control: here.locator('button.date-open') })],
     [
       'a date wheel',
-      async (page, here) => ({ control: (await openDates(page, here)).locator('ion-picker-column').first() }),
+      async (page, here) => {
+        const wheel = (await openDates(page, here)).locator('.wheel').first();
+        return { control: wheel.locator('input.wheel-range'), drawnOn: wheel };
+      },
       cancelDates,
     ],
   ],

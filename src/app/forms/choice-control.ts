@@ -53,7 +53,7 @@ export function choiceControl(field: SelectField, form: FormController): Templat
     aria-haspopup="dialog"
     aria-expanded="false"
     aria-required=${isRequired(field) ? 'true' : 'false'}
-    aria-invalid=${refused ? 'true' : nothing}
+    aria-invalid=${refused ? 'true' : 'false'}
     aria-describedby=${refused ? refusalId(field.name) : nothing}
     @click=${open}
   >

@@ -171,7 +171,7 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
             name=${field.name}
             slot="start"
             aria-label=${field.boxLabel ?? label}
-            aria-invalid=${refused ? 'true' : nothing}
+            aria-invalid=${refused ? 'true' : 'false'}
             aria-describedby=${refused ? refusalId(field.name) : nothing}
             .checked=${form.get(field.name) === true}
             @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
@@ -190,7 +190,7 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
         name=${field.name}
         label-placement="end"
         justify="start"
-        aria-invalid=${refused ? 'true' : nothing}
+        aria-invalid=${refused ? 'true' : 'false'}
         aria-describedby=${refused ? refusalId(field.name) : nothing}
         .checked=${form.get(field.name) === true}
         @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}

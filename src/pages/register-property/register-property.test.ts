@@ -123,7 +123,7 @@ describe('RegisterProperty', () => {
     expect(screen.querySelector('button[name="gender"]')?.getAttribute('aria-invalid')).toBe('true');
     await fillIn(screen, { gender: 'Female' });
     const chosen = screen.querySelector('button[name="gender"]');
-    expect(chosen?.hasAttribute('aria-invalid')).toBe(false);
+    expect(chosen?.getAttribute('aria-invalid')).toBe('false');
     expect(chosen?.hasAttribute('aria-describedby')).toBe(false);
     expect(screen.querySelector('.field-error')).toBeNull();
   });
