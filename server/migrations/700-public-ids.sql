@@ -1,6 +1,10 @@
 -- Leads and enrolments are known outside the service by random ids; their row ids stay inside.
 ALTER TABLE leads ADD COLUMN public_id TEXT;
+-- sqlite:
 UPDATE leads SET public_id = upper(hex(randomblob(16)));
+-- postgres:
+UPDATE leads SET public_id = upper(replace(gen_random_uuid()::text, '-', ''));
+-- both:
 CREATE UNIQUE INDEX leads_by_public_id ON leads (public_id);
 -- A row written without an id (a seed, a tool) still gets one.
 -- sqlite:
@@ -14,7 +18,11 @@ ALTER TABLE leads ALTER COLUMN public_id SET DEFAULT upper(replace(gen_random_uu
 
 -- An enrolment's transaction id was 'SC' and its row id, so anyone could count and settle them: re-keyed.
 ALTER TABLE enrolments ADD COLUMN txn_id TEXT;
+-- sqlite:
 UPDATE enrolments SET txn_id = 'SC' || upper(hex(randomblob(16)));
+-- postgres:
+UPDATE enrolments SET txn_id = 'SC' || upper(replace(gen_random_uuid()::text, '-', ''));
+-- both:
 UPDATE payments
    SET txn_id = (SELECT e.txn_id FROM enrolments e WHERE 'SC' || e.id = payments.txn_id)
  WHERE purpose = 'enrolment' AND txn_id IN (SELECT 'SC' || id FROM enrolments);

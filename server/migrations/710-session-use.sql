@@ -1,6 +1,6 @@
 -- Sessions end when unused for a while, and when their client's password changes or is recovered.
 -- Times in milliseconds since 1970.
-ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sessions ADD COLUMN last_used_at BIGINT NOT NULL DEFAULT 0;
 -- sqlite:
 UPDATE sessions SET last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
 -- postgres:
