@@ -1,6 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAndAppPerFile, fillField, phonePage, screen, shot, toastText } from './harness';
+import {
+  browserAndAppPerFile,
+  choose,
+  fillField,
+  fillParticipant,
+  phonePage,
+  screen,
+  shot,
+  tick,
+  toastText,
+} from './harness';
 
 const shared = browserAndAppPerFile();
 
@@ -53,6 +63,27 @@ const refusals: Array<
     (here) => here.locator('ion-input[name="name"] input'),
     (here) => fillField(here, 'name', 'Meera'),
   ],
+  [
+    "the booking's unticked terms, refused before anything is sent",
+    async (page) => {
+      await page.goto(shared.app().url);
+      const login = await screen(page, 'login-page');
+      await login.locator('ion-button', { hasText: 'Book Your T-Shirt' }).click();
+      const wizard = await screen(page, 'register-page');
+      await fillParticipant(page, wizard);
+      await wizard.locator('ion-button', { hasText: 'Next' }).click();
+      await wizard.locator('.step-2 ion-button', { hasText: 'Book Your T-Shirt' }).click();
+      const order = wizard.locator('.step-3');
+      await order.waitFor({ state: 'visible' });
+      await choose(page, order, 'packet_qty', '1');
+      await choose(page, order, 'payment_mode', 'Cash On Delivery');
+      return order;
+    },
+    (here) => here.locator('ion-button', { hasText: 'Book T-Shirt Now' }).click(),
+    'Accept Terms & Conditions',
+    (here) => here.locator('ion-checkbox[name="terms_condition"]'),
+    (here) => tick(here, 'terms_condition'),
+  ],
 ];
 
 describe('a refused field', () => {
@@ -69,7 +100,12 @@ describe('a refused field', () => {
         .toEqual({ invalid: 'true', described: refusal, focused: true });
       await shot(page, `refusals/${name.replaceAll(/\W+/g, '-')}`);
       await fix(here);
-      await expect.poll(() => markOf(field(here))).toMatchObject({ invalid: null, described: '' });
+      await expect
+        .poll(async () => {
+          const { invalid, described } = await markOf(field(here));
+          return { marked: invalid === 'true', described };
+        })
+        .toEqual({ marked: false, described: '' });
       await context.close();
     },
   );
