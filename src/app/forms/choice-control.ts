@@ -1,8 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { appContext } from '../shell/context';
-import { type Choice, choicesOf, isRequired, type SelectField } from './field';
+import { type Choice, choicesOf, isRequired, refusalId, type SelectField } from './field';
 import type { FormController } from './form-controller';
-import { refusalId } from './refusal';
 
 /**
  * What a select shows: the text of the chosen choice, or the value itself when the list no longer holds

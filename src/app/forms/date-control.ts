@@ -2,9 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { keepPageInertBehindOverlays } from '../ui/inert-behind';
 import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from './date-format';
 import { alignWheels, setWheel, type Wheel, wheelValues, wheelView } from './date-wheel';
-import { type DateField, isRequired } from './field';
+import { type DateField, isRequired, refusalId } from './field';
 import type { FormController } from './form-controller';
-import { refusalId } from './refusal';
 
 const YEARS_BACK = 100;
 const two = (value: number): string => String(value).padStart(2, '0');

@@ -150,6 +150,9 @@ export interface Card {
   fields: Field[];
 }
 
+/** The id of the message a refused field is described by. */
+export const refusalId = (name: string): string => `field-${name}-error`;
+
 /** Texts that show as they send. */
 export const sameText = (texts: readonly string[]): Choice[] => texts.map((text) => ({ text, value: text }));
 

@@ -1,7 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { valueText } from '../value-text';
 import { type Card, type Field, type FormValues, isHeld, isShown } from './field';
-import { focusRefused, type Refusal, refusedField } from './refusal';
 
 /** Any field read as one the user changes: hidden and read-only fields have no follow-up. */
 type ChangedField = Pick<Extract<Field, { control: 'select' }>, 'name' | 'onChange'>;
@@ -16,9 +15,10 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
  */
 export class FormController implements ReactiveController {
   readonly values: FormValues = {};
-  /** The field the service's last answer asked for, marked until it changes. */
-  private refused: Refusal | undefined;
-  private focusPending = false;
+  /** The field the service's last answer asked for, with the message shown at it, marked until it changes. */
+  private refused: { name: string; message: string } | undefined;
+  /** Moves focus to the refused field once it is drawn. */
+  private focusPending: typeof import('./refusal').focusRefused | undefined;
 
   /** `initial`: values the screen holds from the start, such as a company code or a default choice. */
   constructor(
@@ -37,25 +37,27 @@ export class FormController implements ReactiveController {
   }
 
   hostUpdated(): void {
-    if (!this.focusPending) return;
-    this.focusPending = false;
+    const focus = this.focusPending;
+    if (!focus) return;
+    this.focusPending = undefined;
     const name = this.refused?.name;
     const control =
       name !== undefined && this.host instanceof HTMLElement
         ? this.host.querySelector<HTMLElement>(`[name="${name}"]`)
         : null;
-    if (control) focusRefused(control, () => this.refused?.name === name);
+    if (control) focus(control, () => this.refused?.name === name);
   }
 
   /**
    * Marks the field a refusal asks for, if one on show fits it, and moves focus there once drawn; the
-   * screen's timed message stays as it is. Says whether a field was marked.
+   * screen's timed message stays as it is. Resolves with whether a field was marked.
    */
-  refuse(answer: unknown): boolean {
+  async refuse(answer: unknown): Promise<boolean> {
+    const { refusedField, focusRefused } = await import('./refusal');
     const name = refusedField(this.shownFields(), answer);
     if (name === undefined) return false;
     this.refused = { name, message: String(answer) };
-    this.focusPending = true;
+    this.focusPending = focusRefused;
     this.host.requestUpdate();
     return true;
   }

@@ -1,13 +1,18 @@
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
 import { Directive, directive } from 'lit/directive.js';
-import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
 import { choiceControl } from './choice-control';
-import { type DateField, type Field, type HiddenField, isRequired, type KeyboardField } from './field';
+import {
+  type DateField,
+  type Field,
+  type HiddenField,
+  isRequired,
+  type KeyboardField,
+  refusalId,
+} from './field';
 import type { FormController } from './form-controller';
-import { refusalId } from './refusal';
 
 type DrawControl = (field: DateField, form: FormController) => TemplateResult;
 
@@ -81,11 +86,22 @@ const refusalNote = (name: string, message: string): TemplateResult =>
   html`<span class="field-error" id=${refusalId(name)}>${message}</span>`;
 
 /**
- * A refused field is marked by Ionic's own invalid state where the component has one (a typed field draws
- * its error text, and its input is described by it and marked invalid); the others are marked here.
+ * A refused typed field is marked by Ionic's own invalid state, which two classes switch on: it draws its
+ * error text, and its input is described by it and marked invalid. The other controls are marked here.
  */
-const invalidLook = (refused: boolean, capitals = false) =>
-  classMap({ capitals, 'ion-invalid': refused, 'ion-touched': refused });
+class InvalidMark extends Directive {
+  render(_refused: boolean) {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [refused]: [boolean]) {
+    part.element.classList.toggle('ion-invalid', refused);
+    part.element.classList.toggle('ion-touched', refused);
+    return nothing;
+  }
+}
+
+const invalidMark = directive(InvalidMark);
 
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
   const drawn = drawControl(field, form);
@@ -132,7 +148,8 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
         .autocorrect=${look.prose === true}
         .spellcheck=${look.prose === true}
         error-text=${message ?? nothing}
-        class=${invalidLook(refused, look.capitals === true)}
+        class=${look.capitals ? 'capitals' : ''}
+        ${invalidMark(refused)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
@@ -153,7 +170,7 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
         .spellcheck=${look.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
         error-text=${message ?? nothing}
-        class=${invalidLook(refused)}
+        ${invalidMark(refused)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;

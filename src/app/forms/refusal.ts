@@ -1,13 +1,5 @@
+// Loaded with a form's first refusal: the sign-in, the first screen, does not carry it up front.
 import type { Field } from './field';
-
-/** A field the service refused, with the short message shown at it. */
-export interface Refusal {
-  name: string;
-  message: string;
-}
-
-/** The id of the message a refused field is described by. */
-export const refusalId = (name: string): string => `field-${name}-error`;
 
 /** A prompt to fill something in starts with what to do; that and an article before the field's name. */
 const PROMPT = /^(?:enter|select|choose|accept|retype|tick)\s+(?:(?:a|an|the|your)\s+)?/;

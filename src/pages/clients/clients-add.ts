@@ -69,7 +69,7 @@ export class ClientsAdd extends Screen implements EnrolmentState {
     if (answer === undefined) return;
     if (!accepted) {
       void feedback.toast(answer);
-      this.form.refuse(answer);
+      await this.form.refuse(answer);
       return;
     }
     const txnId = valueAfter(answer, 'Yes ');

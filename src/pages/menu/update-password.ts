@@ -36,7 +36,7 @@ export class UpdatePassword extends Screen {
     );
     if (answer === undefined) return;
     void feedback.toast(typeof answer === 'string' ? answer : JSON.stringify(answer));
-    this.form.refuse(answer);
+    await this.form.refuse(answer);
     if (equals(answer, UPDATED)) void nav.setRoot('MenuPage');
   }
 

@@ -86,7 +86,7 @@ export abstract class RequirementScreen extends Screen implements CategoryState,
       return;
     }
     void feedback.toast(answer);
-    this.form.refuse(answer);
+    await this.form.refuse(answer);
   }
 
   protected override render() {

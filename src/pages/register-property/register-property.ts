@@ -37,7 +37,7 @@ export class RegisterProperty extends Screen implements TalukaHost {
     if (answer === undefined) return;
     if (!contains(answer, 'Yes')) {
       void feedback.toast(answer);
-      this.form.refuse(answer);
+      await this.form.refuse(answer);
       return;
     }
     // Only the first "Yes " goes; whatever stood around it, line breaks included, stays in the id.

@@ -61,7 +61,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     if (answer === undefined) return;
     if (!contains(answer, LEAD_ACCEPTED)) {
       void this.ctx.feedback.toast(answer);
-      this.leadForm.refuse(answer);
+      await this.leadForm.refuse(answer);
       return;
     }
     this.leadId = valueAfter(answer, LEAD_ACCEPTED);
@@ -73,7 +73,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     const { store, nav, feedback, browser } = this.ctx;
     if (this.orderForm.get('terms_condition') !== true) {
       void feedback.toast(TERMS_NOT_ACCEPTED);
-      this.orderForm.refuse(TERMS_NOT_ACCEPTED);
+      await this.orderForm.refuse(TERMS_NOT_ACCEPTED);
       return;
     }
     const order = this.orderForm.body();
@@ -99,7 +99,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     if (answer === undefined) return;
     if (clientId === undefined) {
       void feedback.toast(answer);
-      this.orderForm.refuse(answer);
+      await this.orderForm.refuse(answer);
       return;
     }
     void store.set(CLIENT_ID_KEY, clientId);
