@@ -106,19 +106,14 @@ const invalidMark = directive(InvalidMark);
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
   const drawn = drawControl(field, form);
   const message = form.refusalOf(field.name);
-  if (message === undefined || drawn === nothing) return drawn;
-  switch (field.control) {
-    case 'select':
-    case 'date':
-      return html`<div class="field-refused">${drawn}${refusalNote(field.name, message)}</div>`;
-    case 'checkbox':
-      // A labelled-button checkbox stands at the row's start; its message goes under the label's button.
-      return field.labelButton
-        ? drawn
-        : html`<div class="field-refused">${drawn}${refusalNote(field.name, message)}</div>`;
-    default:
-      return drawn;
-  }
+  // A typed field shows its own message; a labelled-button checkbox shows it under its label's button.
+  const marked =
+    field.control === 'select' ||
+    field.control === 'date' ||
+    (field.control === 'checkbox' && !field.labelButton);
+  return message !== undefined && marked
+    ? html`<div class="field-refused">${drawn}${refusalNote(field.name, message)}</div>`
+    : drawn;
 }
 
 function drawControl(field: Field, form: FormController): TemplateResult | typeof nothing {
@@ -183,6 +178,9 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
     case 'checkbox':
       if (field.labelButton) {
         // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
+        const labelButton = html`<ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}
+          >${label}</ion-button
+        >`;
         return html`<ion-checkbox
             id=${id}
             name=${field.name}
@@ -193,14 +191,7 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
             .checked=${form.get(field.name) === true}
             @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
           ></ion-checkbox>
-          ${
-            refused
-              ? html`<div class="field-refused">
-                  <ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>
-                  ${refusalNote(field.name, message)}
-                </div>`
-              : html`<ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>`
-          }`;
+          ${refused ? html`<div class="field-refused">${labelButton}${refusalNote(field.name, message)}</div>` : labelButton}`;
       }
       return html`<ion-checkbox
         id=${id}
