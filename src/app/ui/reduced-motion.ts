@@ -5,15 +5,13 @@ interface IonicConfig {
 
 type IonicWindow = Window & { Ionic?: { config?: IonicConfig } };
 
-const REDUCE = '(prefers-reduced-motion: reduce)';
-
 /**
  * Page changes and dialogs follow the system's reduce-motion preference through Ionic's own `animated`
- * setting, which every transition reads as it starts: set now, and again whenever the preference changes.
+ * setting, which every transition reads as it starts. The entry passes it to Ionic's set-up; this keeps
+ * it up whenever the preference changes (and once now, should it have changed while this loaded).
  */
-export function followReducedMotion(win: Window): void {
-  const query = win.matchMedia(REDUCE);
-  const apply = () => (win as IonicWindow).Ionic?.config?.set('animated', !query.matches);
+export function followReducedMotion(win: Window, reduce: MediaQueryList): void {
+  const apply = () => (win as IonicWindow).Ionic?.config?.set('animated', !reduce.matches);
   apply();
-  query.addEventListener('change', apply);
+  reduce.addEventListener('change', apply);
 }
