@@ -15,8 +15,9 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
  */
 export class FormController implements ReactiveController {
   readonly values: FormValues = {};
-  /** The field the service's last answer asked for, with the message shown at it, marked until it changes. */
-  private refused: { name: string; message: string } | undefined;
+  /** The field the service's last answer asked for, and the message shown at it, marked until it changes. */
+  private refusedName: string | undefined;
+  private refusedMessage = '';
   /** Moves focus to the refused field once it is drawn. */
   private focusPending: typeof import('./refusal').focusRefused | undefined;
 
@@ -32,20 +33,21 @@ export class FormController implements ReactiveController {
 
   hostUpdate(): void {
     this.settle();
-    if (this.refused && !this.shownFields().some((field) => field.name === this.refused?.name))
-      this.refused = undefined;
+    const refused = this.refusedName;
+    if (refused !== undefined && !this.shownFields().some((field) => field.name === refused))
+      this.refusedName = undefined;
   }
 
   hostUpdated(): void {
     const focus = this.focusPending;
     if (!focus) return;
     this.focusPending = undefined;
-    const name = this.refused?.name;
+    const name = this.refusedName;
     const control =
       name !== undefined && this.host instanceof HTMLElement
         ? this.host.querySelector<HTMLElement>(`[name="${name}"]`)
         : null;
-    if (control) focus(control, () => this.refused?.name === name);
+    if (control) focus(control, () => this.refusedName === name);
   }
 
   /**
@@ -56,7 +58,8 @@ export class FormController implements ReactiveController {
     const { refusedField, focusRefused } = await import('./refusal');
     const name = refusedField(this.shownFields(), answer);
     if (name === undefined) return false;
-    this.refused = { name, message: String(answer) };
+    this.refusedName = name;
+    this.refusedMessage = String(answer);
     this.focusPending = focusRefused;
     this.host.requestUpdate();
     return true;
@@ -64,13 +67,13 @@ export class FormController implements ReactiveController {
 
   /** The message of a refused field, while it is marked. */
   refusalOf(name: string): string | undefined {
-    return this.refused?.name === name ? this.refused.message : undefined;
+    return name === this.refusedName ? this.refusedMessage : undefined;
   }
 
   /** Sets a value as the screen holds it, then empties every plain field that the change has hidden. */
   set(name: string, value: unknown): void {
     this.values[name] = value;
-    if (this.refused?.name === name) this.refused = undefined;
+    if (name === this.refusedName) this.refusedName = undefined;
     this.settle();
     this.host.requestUpdate();
   }

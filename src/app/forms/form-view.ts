@@ -104,8 +104,8 @@ class InvalidMark extends Directive {
 const invalidMark = directive(InvalidMark);
 
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
-  const drawn = drawControl(field, form);
   const message = form.refusalOf(field.name);
+  const drawn = drawControl(field, form, message);
   // A typed field shows its own message; a labelled-button checkbox shows it under its label's button.
   const marked =
     field.control === 'select' ||
@@ -116,13 +116,17 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
     : drawn;
 }
 
-function drawControl(field: Field, form: FormController): TemplateResult | typeof nothing {
+function drawControl(
+  field: Field,
+  form: FormController,
+  message: string | undefined,
+): TemplateResult | typeof nothing {
   const change = (value: unknown) => form.change(field.name, value);
   const label = field.label ?? '';
   const id = `field-${field.name}`;
   const look: KeyboardLook = field;
-  const message = form.refusalOf(field.name);
   const refused = message !== undefined;
+  const describedBy = refused ? refusalId(field.name) : nothing;
   switch (field.control) {
     case 'hidden':
       return nothing;
@@ -187,7 +191,7 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
             slot="start"
             aria-label=${field.boxLabel ?? label}
             aria-invalid=${refused ? 'true' : 'false'}
-            aria-describedby=${refused ? refusalId(field.name) : nothing}
+            aria-describedby=${describedBy}
             .checked=${form.get(field.name) === true}
             @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
           ></ion-checkbox>
@@ -199,7 +203,7 @@ function drawControl(field: Field, form: FormController): TemplateResult | typeo
         label-placement="end"
         justify="start"
         aria-invalid=${refused ? 'true' : 'false'}
-        aria-describedby=${refused ? refusalId(field.name) : nothing}
+        aria-describedby=${describedBy}
         .checked=${form.get(field.name) === true}
         @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
         >${
