@@ -2,9 +2,12 @@
 import { render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { FormHost } from '../../testing/form-host';
+import { choiceControl } from './choice-control';
 import type { Field } from './field';
 import { FormController } from './form-controller';
-import { renderForm } from './form-view';
+import { drawChoicesWith, renderForm } from './form-view';
+
+drawChoicesWith(choiceControl);
 
 function drawn(fields: readonly Field[], plain = false) {
   const form = new FormController(new FormHost(), () => fields);

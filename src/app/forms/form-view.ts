@@ -3,7 +3,6 @@ import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
 import { Directive, directive } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
-import { choiceControl } from './choice-control';
 import {
   type DateField,
   type Field,
@@ -11,10 +10,12 @@ import {
   isRequired,
   type KeyboardField,
   refusalId,
+  type SelectField,
 } from './field';
 import type { FormController } from './form-controller';
 
 type DrawControl = (field: DateField, form: FormController) => TemplateResult;
+type DrawChoice = (field: SelectField, form: FormController) => TemplateResult;
 
 /** The fields drawn as an `ion-input`. */
 type InputField = Exclude<KeyboardField, { control: 'textarea' }>;
@@ -26,6 +27,12 @@ type InputField = Exclude<KeyboardField, { control: 'textarea' }>;
 let drawDate: DrawControl | undefined;
 export function drawDatesWith(draw: DrawControl): void {
   drawDate = draw;
+}
+
+/** Selects come with the long forms that ask for a choice, so the sign-in, which asks for none, loads none. */
+let drawChoice: DrawChoice | undefined;
+export function drawChoicesWith(draw: DrawChoice): void {
+  drawChoice = draw;
 }
 
 /**
@@ -178,7 +185,9 @@ function drawControl(
         throw new Error(`The date field ${field.name} is drawn before a date control was handed over`);
       return drawDate(field, form);
     case 'select':
-      return choiceControl(field, form);
+      if (!drawChoice)
+        throw new Error(`The select ${field.name} is drawn before a choice control was handed over`);
+      return drawChoice(field, form);
     case 'checkbox':
       if (field.labelButton) {
         // Tapping the label reads it rather than ticking the box, so the label is a control of its own.

@@ -1,8 +1,9 @@
 import { html } from 'lit';
 import { enrolClient } from '../../../contract/holdings';
+import { choiceControl } from '../../app/forms/choice-control';
 import { dateControl } from '../../app/forms/date-control';
 import { FormController } from '../../app/forms/form-controller';
-import { drawDatesWith, renderForm } from '../../app/forms/form-view';
+import { drawChoicesWith, drawDatesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { type ClientRecord, readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
@@ -13,6 +14,7 @@ import { orderTotal } from '../register/pricing';
 import { type EnrolmentState, enrolmentFields, GUARDIAN_CARD } from './enrolment-fields';
 
 drawDatesWith(dateControl);
+drawChoicesWith(choiceControl);
 
 /** What a selling centre pays on top of the packets. */
 const SELLING_CENTER_CHARGE = 23;

@@ -1,13 +1,16 @@
 import { html } from 'lit';
 import { registerPerson } from '../../../contract/property';
+import { choiceControl } from '../../app/forms/choice-control';
 import { FormController } from '../../app/forms/form-controller';
-import { renderForm } from '../../app/forms/form-view';
+import { drawChoicesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import type { RequirementParams, ScreenName } from '../../app/shell/screens';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';
+
+drawChoicesWith(choiceControl);
 
 /** Buyers and tenants say what they look for; everyone else, with or without a role, offers a property. */
 const requirementScreen = (

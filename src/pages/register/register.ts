@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit';
 import { clientLead, registerClient } from '../../../contract/booking';
+import { choiceControl } from '../../app/forms/choice-control';
 import { FormController } from '../../app/forms/form-controller';
-import { renderForm } from '../../app/forms/form-view';
+import { drawChoicesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
@@ -12,6 +13,8 @@ import { clientDetailFields, type TalukaHost } from '../../catalogue/location-fi
 import { campaignStep } from './campaign-view';
 import { orderTotal } from './pricing';
 import { addressFields, type OrderActions, orderFields, TERMS_NOT_ACCEPTED } from './register-fields';
+
+drawChoicesWith(choiceControl);
 
 const LEAD_ACCEPTED = 'data_id ';
 const BOOKING_ACCEPTED = 'Book Tshirt ';
