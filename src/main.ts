@@ -18,6 +18,7 @@ import { createIonicNav } from './app/adapters/ionic-nav';
 import { setAppContext } from './app/shell/context';
 import { createLogger, installErrorHandler } from './app/shell/logger';
 import { batchFieldRegistrations } from './app/ui/field-registrations';
+import { followReducedMotion } from './app/ui/reduced-motion';
 // The shell and the sign-in, the first screen of most visits, come with the entry: start-up waits for
 // no further round trip, and one file compresses better than several.
 import './app/shell/my-app';
@@ -27,14 +28,9 @@ import { registerOfflineCopy } from './app/shell/service-worker';
 import { settings } from './app/shell/settings';
 import { localHints, withSignedInHint } from './app/shell/signed-in-hint';
 
-// Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look. With the
-// system's reduce-motion preference, pages and dialogs do not animate; a change of it is followed by a
-// module loaded beside the first screen.
-const reduceMotion = matchMedia('(prefers-reduced-motion: reduce)');
-initialize({ mode: 'md', animated: !reduceMotion.matches });
-void import('./app/ui/reduced-motion').then(({ followReducedMotion }) =>
-  followReducedMotion(window, reduceMotion),
-);
+// Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
+initialize({ mode: 'md' });
+followReducedMotion(window);
 batchFieldRegistrations(window);
 defineApp();
 defineNav();

@@ -7,10 +7,10 @@ type IonicWindow = Window & { Ionic?: { config?: IonicConfig } };
 
 /**
  * Page changes and dialogs follow the system's reduce-motion preference through Ionic's own `animated`
- * setting, which every transition reads as it starts. The entry passes it to Ionic's set-up; this keeps
- * it up whenever the preference changes (and once now, should it have changed while this loaded).
+ * setting, which every transition reads as it starts: set now, and again whenever the preference changes.
  */
-export function followReducedMotion(win: Window, reduce: MediaQueryList): void {
+export function followReducedMotion(win: Window): void {
+  const reduce = win.matchMedia('(prefers-reduced-motion: reduce)');
   const apply = () => (win as IonicWindow).Ionic?.config?.set('animated', !reduce.matches);
   apply();
   reduce.addEventListener('change', apply);
