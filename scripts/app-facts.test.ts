@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { appFacts } from './app-facts';
 
 const contract = resolve(import.meta.dirname, '../contract');
+// The phone app's parts; the back office's entries (contract/office/) are the console's, built apart.
 const parts = readdirSync(contract).filter(
-  (name) => !['endpoint.ts', 'endpoints.ts', 'person.ts', 'client-record.ts'].includes(name),
+  (name) =>
+    name.endsWith('.ts') && !['endpoint.ts', 'endpoints.ts', 'person.ts', 'client-record.ts'].includes(name),
 );
 
 describe.each(parts)('the app build of contract/%s', (name) => {

@@ -5,6 +5,7 @@ import { DOMParser, type Element } from '@xmldom/xmldom';
 import { type PlistValue, parse, parseOpenStep } from 'plist';
 import { describe, expect, it } from 'vitest';
 import { readServerConfig } from '../server/config';
+import { ANDROID_APP_PLUGINS } from '../tests/e2e/native-shell';
 import { admobAppId, buildNumberOf } from './native-settings';
 import { packageVersion } from './native-sync';
 
@@ -140,6 +141,28 @@ describe('the Android project', () => {
         (item) => item.getAttribute('name') === 'android:windowOptOutEdgeToEdgeEnforcement',
       );
     expect(optOut?.textContent).toBe('true');
+  });
+
+  it('registers its own plugin under the name and methods the app and the phone harness use', () => {
+    const java = 'android/app/src/main/java/com/morvanehomes/client';
+    const plugin = read(`${java}/TaskColorPlugin.java`);
+    const name = /@CapacitorPlugin\(name = "(\w+)"\)\s+public class (\w+) extends Plugin/.exec(plugin);
+    const methods = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
+      (m) => m[1],
+    );
+    expect(name?.[1] && { [name[1]]: methods }).toEqual(ANDROID_APP_PLUGINS);
+    expect(read('src/app/adapters/task-color.ts')).toContain(
+      `registerPlugin<TaskColorPlugin>('${name?.[1]}')`,
+    );
+    // Plugins are registered before the bridge starts, or the bridge never learns of them.
+    const onCreate =
+      /public void onCreate\(Bundle savedInstanceState\) \{([^}]*)\}/.exec(
+        read(`${java}/MainActivity.java`),
+      )?.[1] ?? '';
+    expect(onCreate.indexOf(`registerPlugin(${name?.[2]}.class);`)).toBeGreaterThanOrEqual(0);
+    expect(onCreate.indexOf(`registerPlugin(${name?.[2]}.class);`)).toBeLessThan(
+      onCreate.indexOf('super.onCreate('),
+    );
   });
 
   it('builds with the Gradle the template was made for', () => {

@@ -14,6 +14,7 @@ import { noSniff, serviceHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
 import { appFiles } from './http/static-app';
+import { backOffice } from './office/office';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
 
@@ -57,6 +58,8 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
       prefix: SERVICE_PREFIX.property,
     });
   });
+
+  await backOffice(app, context);
 
   await app.register(fastifyStatic, {
     root: resolve(import.meta.dirname, 'public/company'),

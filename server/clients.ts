@@ -2,7 +2,7 @@ import { hashPassword, NEW_HASH_COST, type ScryptCost } from './auth/passwords';
 import { type ClientDetails, insertClient, replacePasswordHash, storePasswordHash } from './data/clients';
 import { queueText } from './data/outbox';
 import { endAllSessions, endOtherSessions } from './data/sessions';
-import type { Db } from './db';
+import type { Db, Query } from './db';
 
 export type { ClientDetails } from './data/clients';
 
@@ -37,11 +37,19 @@ export function changePassword(
  */
 export function recoverPassword(
   db: Db,
-  recovery: { clientId: number; mobile: string; newHash: string; message: string },
+  recovery: {
+    clientId: number;
+    mobile: string;
+    newHash: string;
+    message: string;
+    /** The back office's record of the reset, kept in the same transaction. */
+    audit?: (trx: Query) => Promise<void>;
+  },
 ): Promise<number> {
   return db.q.transaction().execute(async (trx) => {
     await storePasswordHash(trx, recovery.clientId, recovery.newHash);
     await endAllSessions(trx, recovery.clientId);
+    await recovery.audit?.(trx);
     return queueText(trx, recovery.mobile, recovery.message);
   });
 }

@@ -41,6 +41,13 @@ export interface ServerConfig {
    * (the same variables the build reads), when they are absolute.
    */
   appConnectSources: string[];
+  /** The back office's built console, served at `/operator/`; absent before its first build. */
+  operatorDir: string;
+  /** Minutes an operator's session may go unused before it ends. */
+  operatorIdleMinutes: number;
+  /** Operator sign-in attempts per quarter hour from one address, and for one login. */
+  operatorSignInAddressLimit: number;
+  operatorSignInLoginLimit: number;
   /** Cost of new password hashes; not an environment setting, tests lower it to run fast. */
   passwordCost: ScryptCost;
   logLevel: string;
@@ -124,6 +131,10 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     appConnectSources: serviceOrigins(env),
+    operatorDir: resolve(text(env, 'OPERATOR_DIR', resolve(root, 'dist-operator'))),
+    operatorIdleMinutes: positive(env, 'OPERATOR_IDLE_MINUTES', 30),
+    operatorSignInAddressLimit: positive(env, 'OPERATOR_SIGN_IN_ADDRESS_LIMIT', 20),
+    operatorSignInLoginLimit: positive(env, 'OPERATOR_SIGN_IN_LOGIN_LIMIT', 5),
     passwordCost: NEW_HASH_COST,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     databaseUrl: env.DATABASE_URL === '' ? undefined : env.DATABASE_URL,

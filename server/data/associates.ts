@@ -12,24 +12,27 @@ export interface ContactRequest {
   associateId: number | null;
 }
 
-/** The associates of one kind that serve the taluka, by its exact name. */
+/** The active associates of one kind that serve the taluka, by its exact name. */
 export function associatesNear(db: Db, kind: AssociateKind, taluka: string): Promise<Associate[]> {
   return db.q
     .selectFrom('associates')
     .select(['id', 'name', 'mobile', 'address'])
     .where('kind', '=', kind)
     .where('taluka', '=', taluka)
+    .where('active', '=', 1)
     .orderBy('name')
     .orderBy('id')
     .execute();
 }
 
+/** An active associate of the kind: a deactivated one takes no new requests. */
 export async function isAssociate(db: Db, id: number, kind: AssociateKind): Promise<boolean> {
   const row = await db.q
     .selectFrom('associates')
     .select('id')
     .where('id', '=', id)
     .where('kind', '=', kind)
+    .where('active', '=', 1)
     .executeTakeFirst();
   return row !== undefined;
 }

@@ -15,6 +15,10 @@ const COPY_ORDER = [
   'payments',
   'associates',
   'contact_requests',
+  'operators',
+  'operator_sessions',
+  'audit_log',
+  'office_settings',
   'enrolments',
   'enrolment_packets',
   'property_users',
@@ -24,7 +28,9 @@ const COPY_ORDER = [
 type Copied = (typeof COPY_ORDER)[number];
 
 const WITH_ROW_IDS: ReadonlySet<Copied> = new Set(
-  COPY_ORDER.filter((table) => !['meta', 'sessions', 'payments'].includes(table)),
+  COPY_ORDER.filter(
+    (table) => !['meta', 'sessions', 'payments', 'operator_sessions', 'office_settings'].includes(table),
+  ),
 );
 
 const BATCH = 500;

@@ -50,6 +50,11 @@ export interface Tables {
     payment_mode: string;
     amount: number;
     created_at: Generated<string>;
+    /** Cash on delivery: when and by which operator the T-shirts were handed over and the cash taken. */
+    delivered_at: string | null;
+    delivered_by: string | null;
+    paid_at: string | null;
+    paid_by: string | null;
   };
   booking_packets: {
     id: Generated<number>;
@@ -72,7 +77,10 @@ export interface Tables {
     name: string;
     mobile: string;
     address: string;
+    district: Generated<string>;
     taluka: string;
+    /** 0 once deactivated: kept for its requests, left out of the app's lists. */
+    active: Generated<number>;
   };
   contact_requests: {
     id: Generated<number>;
@@ -80,6 +88,9 @@ export interface Tables {
     kind: 'mvh' | 'bpt' | 'bp' | 'sf' | 'sc';
     associate_id: number | null;
     created_at: Generated<string>;
+    contacted_at: string | null;
+    contacted_by: string | null;
+    note: string | null;
   };
   enrolments: EnrolmentsTable;
   enrolment_packets: {
@@ -99,6 +110,40 @@ export interface Tables {
     details: string;
     created_at: Generated<string>;
   };
+  operators: {
+    id: Generated<number>;
+    login: string;
+    password_hash: string;
+    role: 'admin' | 'staff' | 'associate';
+    associate_id: number | null;
+    /** 1 while a one-time password is in force. */
+    must_change_password: Generated<number>;
+    totp_secret: string | null;
+    /** A second factor's secret being enrolled, until a code from it is confirmed. */
+    totp_pending: string | null;
+    /** The last time step a code was accepted for, so a code is never taken twice. */
+    totp_last_step: Generated<number>;
+    active: Generated<number>;
+    created_at: Generated<string>;
+    last_sign_in_at: string | null;
+  };
+  operator_sessions: {
+    token_hash: string;
+    operator_id: number;
+    created_at: Generated<string>;
+    last_used_at: number;
+  };
+  audit_log: {
+    id: Generated<number>;
+    at: Generated<string>;
+    operator_id: number | null;
+    operator_login: string;
+    action: string;
+    target: string;
+    before: string | null;
+    after: string | null;
+  };
+  office_settings: { key: string; value: string; changed_at: string; changed_by: string };
   /** Per-key attempt counts shared by every server process (rate limits, recovery windows). */
   attempt_windows: { key: string; count: number; ends_at: number };
 }

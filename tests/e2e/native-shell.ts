@@ -320,6 +320,11 @@ export const PLUGIN_METHODS: Record<string, string[]> = {
   ],
 };
 
+/** The app's own plugins, which only its Android project registers. */
+export const ANDROID_APP_PLUGINS: Record<string, string[]> = {
+  TaskColor: ['setColor'],
+};
+
 /**
  * The shell's plugin script, run after the bridge script: each plugin's object and the headers through which
  * `@capacitor/core` routes the app's calls to the native side.

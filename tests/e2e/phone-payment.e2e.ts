@@ -62,6 +62,9 @@ describe.each<Platform>(['android', 'ios'])('the payment page on %s', (platform)
     await expect.poll(() => webViews(phone)).toEqual([paymentPage]);
     const [opening] = await phone.calls('InAppBrowser.openInWebView');
     expect(opening?.options).toMatchObject({ url: paymentPage, options: { showURL: false } });
+    // The payment screen's pale yellow reaches the recent-apps header where the shell has one.
+    const colours = (await phone.calls('TaskColor.setColor')).map((call) => call.options.color);
+    expect(colours).toEqual(platform === 'android' ? ['#cc1630', '#ffffcc'] : []);
 
     // Back on the screen once the participant has closed the page, and again while it is still up.
     await phone.closeWebView();

@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { readSettings } from '../../src/app/shell/settings-source';
 import { phonePage } from './harness';
 import {
+  ANDROID_APP_PLUGINS,
   installNativeShell,
   type NativeAnswer,
   type NativeCall,
@@ -112,6 +113,7 @@ export async function phoneApp(
     answers: script.answers ?? {},
   });
   await context.addInitScript({ path: BRIDGE });
-  await context.addInitScript({ content: pluginScript(PLUGIN_METHODS) });
+  const plugins = platform === 'android' ? { ...PLUGIN_METHODS, ...ANDROID_APP_PLUGINS } : PLUGIN_METHODS;
+  await context.addInitScript({ content: pluginScript(plugins) });
   return { context, page, phone: new Phone(page, platform) };
 }

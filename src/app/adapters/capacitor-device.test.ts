@@ -12,6 +12,12 @@ const native = vi.hoisted(() => ({
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => native.platform },
+  // The app's own plugins: each method call is recorded under the plugin's name.
+  registerPlugin: (name: string) => ({
+    setColor: async (options: unknown) => {
+      native.calls.push([`${name}.setColor`, options]);
+    },
+  }),
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -135,6 +141,20 @@ describe('on a phone', () => {
     await device.statusBarDefault();
     expect(native.calls).toEqual([['SplashScreen.hide'], ['StatusBar.setStyle', { style: 'DEFAULT' }]]);
   });
+
+  it.each([
+    ['android', [['TaskColor.setColor', { color: '#ffffcc' }]]],
+    ['ios', []],
+  ] as const)(
+    "sets the recent-apps header colour on %s through the app's own plugin only",
+    async (platform, calls) => {
+      native.platform = platform;
+      await createDevice('1.0.0', fakeWindow().win).setHeaderColor('#ffffcc');
+      expect(native.calls).toEqual(calls);
+      // The web view would pass a theme-color meta to no one.
+      expect(themeColors()).toEqual([]);
+    },
+  );
 
   it('opens an address in the system browser, not in a web view window', async () => {
     const fake = fakeWindow();

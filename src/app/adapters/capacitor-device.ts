@@ -19,8 +19,5 @@ const methods: ReadonlyArray<keyof Device> = [
 /** Device services: Capacitor's plugins on a phone, loaded with their first use; the browser's own means on the web. */
 export function createDevice(webVersion: string, win: Window = window): Device {
   if (!inPhoneShell(win)) return createWebDevice(webVersion, win);
-  return loadedOnUse(
-    () => import('./native-device').then((module) => module.createNativeDevice(win)),
-    methods,
-  );
+  return loadedOnUse(() => import('./native-device').then((module) => module.createNativeDevice()), methods);
 }

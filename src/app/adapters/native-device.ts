@@ -4,10 +4,11 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device } from '../ports';
-import { dialogAlert, setThemeColor } from './web-device';
+import { setTaskColor } from './task-color';
+import { dialogAlert } from './web-device';
 
 /** Device services on a phone, through Capacitor's plugins. */
-export function createNativeDevice(win: Window = window): Device {
+export function createNativeDevice(): Device {
   return {
     ready: () => Promise.resolve(),
     installedVersion: async () => (await App.getInfo()).version,
@@ -16,7 +17,8 @@ export function createNativeDevice(win: Window = window): Device {
       if (Capacitor.getPlatform() === 'ios') throw new Error('An iOS app cannot close itself');
       await App.exitApp();
     },
-    setHeaderColor: async (color) => setThemeColor(win.document, color),
+    // A web view passes no theme-color on to the system.
+    setHeaderColor: (color) => setTaskColor(Capacitor.getPlatform(), color),
     async openOutside(url) {
       await Browser.open({ url });
     },

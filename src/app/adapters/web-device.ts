@@ -1,7 +1,7 @@
 import type { Device } from '../ports';
 
 /** The system's header colour for the app: the one theme-color meta, created when missing. */
-export function setThemeColor(doc: Document, color: string): void {
+function setThemeColor(doc: Document, color: string): void {
   let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = doc.createElement('meta');
