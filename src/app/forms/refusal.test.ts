@@ -45,6 +45,28 @@ describe('refusedField', () => {
     expect(refusedField(fields, answer)).toBe(expected);
   });
 
+  it.each([
+    ['Enter Mobile', ['mobile', 'guard_mobile'], undefined],
+    ['Enter Mobile', ['mobile'], 'mobile'],
+    ['Enter Lucky Draw Code of Packet 2', ['lucky_1', 'lucky_2'], undefined],
+    ['Enter Lucky Draw Code of Packet 1', ['lucky_1', 'retype_1'], 'lucky_1'],
+    ['Retype Lucky Draw Code of Packet 1', ['lucky_1', 'retype_1'], 'retype_1'],
+  ])('%j names a field only where one alone fits, among %j', (answer, shown, expected) => {
+    const enrolment: Field[] = [
+      { name: 'mobile', label: 'Mobile *', control: 'number' },
+      { name: 'guard_mobile', label: 'Mobile *', control: 'number' },
+      { name: 'lucky_1', label: 'Lucky Draw Code *', control: 'text' },
+      { name: 'retype_1', label: 'Retype Lucky Draw Code *', control: 'text' },
+      { name: 'lucky_2', label: 'Lucky Draw Code *', control: 'text' },
+    ];
+    expect(
+      refusedField(
+        enrolment.filter((field) => shown.includes(field.name)),
+        answer,
+      ),
+    ).toBe(expected);
+  });
+
   it('reads only texts: a JSON answer names no field', () => {
     expect(refusedField(fields, { message: 'Enter Name' })).toBeUndefined();
     expect(refusedField(fields, undefined)).toBeUndefined();

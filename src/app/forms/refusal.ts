@@ -6,8 +6,9 @@ const PROMPT = /^(?:enter|select|choose|accept|retype|tick)\s+(?:(?:a|an|the|you
 
 const words = (text: string): string => text.toLowerCase().replace(/\*/g, ' ').replace(/\s+/g, ' ').trim();
 
-/** A label with its own prompt ("Enter Registered Mobile Number") names the field by what follows it too. */
-const nameOf = (label: string): string => words(label).replace(PROMPT, '');
+/** A label that is itself a prompt ("Enter Registered Mobile Number") names the field by what follows it too. */
+const LABEL_PROMPT = /^(?:enter|select|choose)\s+/;
+const nameOf = (label: string): string => words(label).replace(LABEL_PROMPT, '');
 
 /** Whether `name` stands in `text` as whole words. */
 const holds = (text: string, name: string): boolean => name !== '' && ` ${text} `.includes(` ${name} `);
@@ -22,22 +23,29 @@ function namesOf(field: Field): string[] {
 
 /**
  * The field a service's answer asks for, among those on show: the answer is a prompt ("Enter Name",
- * "Select Date Of Birth", "Enter Mobile Number of 10 digits") that holds the field's label, the longest
- * such label where several fit ("Retype New Password" over "New Password"). Any other answer names none.
+ * "Select Date Of Birth", "Enter Mobile Number of 10 digits") that holds the field's label, with or
+ * without the prompt's own first word ("Retype Lucky Draw Code" is the retyped code's field, not the
+ * code's). The longest label that fits wins ("Retype New Password" over "New Password"); where several
+ * fields on show fit alike (the client's and the guardian's "Mobile", each packet's "Lucky Draw Code"),
+ * the answer names none, rather than the wrong one.
  */
 export function refusedField(fields: readonly Field[], answer: unknown): string | undefined {
   if (typeof answer !== 'string') return undefined;
   const text = words(answer);
   if (!PROMPT.test(text)) return undefined;
   const asked = text.replace(PROMPT, '');
-  let found: { name: string; length: number } | undefined;
+  let best = 0;
+  let found = new Set<string>();
   for (const field of fields) {
     for (const name of namesOf(field)) {
-      if (holds(asked, name) && name.length > (found?.length ?? 0))
-        found = { name: field.name, length: name.length };
+      if (!holds(asked, name) && !holds(text, name)) continue;
+      if (name.length > best) {
+        best = name.length;
+        found = new Set([field.name]);
+      } else if (name.length === best) found.add(field.name);
     }
   }
-  return found?.name;
+  return found.size === 1 ? [...found][0] : undefined;
 }
 
 type Focusable = HTMLElement & { setFocus?: () => Promise<void> };
