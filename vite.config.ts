@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { catalogueFacts } from './scripts/app-facts.ts';
 import { ENGINE_FLOOR } from './scripts/engine-floor.ts';
@@ -16,7 +17,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 const preload = entryPreload();
 
-export default defineConfig({
+/** The phone app: `dist/`, which the reference server serves at `/` and the phone shells carry. */
+export const appBuild = defineConfig({
   // Relative asset paths let the same build run from the reference server and inside the phone shells.
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
@@ -63,3 +65,37 @@ export default defineConfig({
     },
   },
 });
+
+/**
+ * The operators' console, a build of its own (`vite build --mode operator`) into `dist-operator/`, which the
+ * server serves at `/operator/`. Apart from the app's build, it shares no chunk with the phone app, rides in
+ * neither the phone shells nor the app's offline copy, and leaves the first screen as it is.
+ */
+const operatorBuild = defineConfig({
+  root: fileURLToPath(new URL('./src/operator', import.meta.url)),
+  base: './',
+  publicDir: false,
+  plugins: [precompress()],
+  resolve: {
+    // The grid's components report development use to their maker from a local address; the package's own
+    // opt-out module does nothing.
+    alias: {
+      '@vaadin/vaadin-usage-statistics/vaadin-usage-statistics.js': fileURLToPath(
+        new URL(
+          './node_modules/@vaadin/vaadin-usage-statistics/vaadin-usage-statistics-optout.js',
+          import.meta.url,
+        ),
+      ),
+    },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('./dist-operator', import.meta.url)),
+    emptyOutDir: true,
+    // Desktop and tablet browsers of operators, which the grid's components also need.
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+  },
+  server: { proxy: { '/operator/api': 'http://127.0.0.1:8100' } },
+});
+
+export default defineConfig(({ mode }) => (mode === 'operator' ? operatorBuild : appBuild));

@@ -1,8 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config.ts';
+import { appBuild } from './vite.config.ts';
 
 export default mergeConfig(
-  viteConfig,
+  appBuild,
   defineConfig({
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -76,6 +76,17 @@ export const settlePayment = {
   answer: 'text',
 } as const satisfies Endpoint;
 
+/** Where PayU sends the participant's browser back after a checkout, with the result as a form; never the app. */
+export const payuResponse = {
+  service: 'main',
+  method: 'POST',
+  path: 'payu/response.php',
+  access: 'public',
+  query: [],
+  body: 'open',
+  answer: 'text',
+} as const satisfies Endpoint;
+
 export const businessPointsNear = nearby('get-bpt-location.php') satisfies Endpoint;
 
 export const businessPartnersNear = nearby('get-bp-location.php') satisfies Endpoint;

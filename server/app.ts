@@ -15,6 +15,9 @@ import { loggerOptions } from './http/logging';
 import { rateLimits } from './http/rate-limits';
 import { appFiles } from './http/static-app';
 import { backOffice } from './office/office';
+import { deliverTexts, textGatewayOf } from './outbox/delivery';
+import { payuOverHttps } from './payment/payu-port';
+import { reconcilePayments } from './payment/payu-sweep';
 import { mainRoutes } from './routes/main/routes';
 import { propertyRoutes } from './routes/property/routes';
 
@@ -44,6 +47,11 @@ export async function buildServer({ config, db, logger = false }: ServerParts): 
   answerErrors(app);
   noSniff(app);
   keepHouse(app, db, config);
+  const texts = textGatewayOf(config.texts);
+  if (texts) deliverTexts(app, db, config.texts, texts);
+  if (config.payment.gateway === 'payu') {
+    reconcilePayments(app, db, config.payment.payu, payuOverHttps(config.payment.payu));
+  }
   await allowOrigins(app, config.corsOrigins);
   await rateLimits(app, db);
 

@@ -83,3 +83,70 @@ describe('server settings', () => {
     expect(answer.body).toBe(packageVersion);
   });
 });
+
+describe('gateway settings', () => {
+  const PAYU = {
+    PAYMENT_GATEWAY: 'payu',
+    PAYU_KEY: 'merchant-key',
+    PAYU_SALT: 'merchant-salt-secret',
+    PUBLIC_URL: 'https://bookings.morvane.example/',
+    PAYU_FALLBACK_EMAIL: 'payments@morvane.example',
+  };
+
+  it('keeps the sandbox and the outbox unless told otherwise', () => {
+    const config = readServerConfig({});
+    expect(config.payment).toEqual({ gateway: 'sandbox' });
+    expect(config.texts.gateway).toBe('outbox');
+  });
+
+  it("takes PayU's documented addresses for its test and production environments", () => {
+    const test = readServerConfig(PAYU).payment;
+    const production = readServerConfig({ ...PAYU, PAYU_ENVIRONMENT: 'production' }).payment;
+    expect(test.gateway === 'payu' && test.payu).toMatchObject({
+      paymentUrl: 'https://test.payu.in/_payment',
+      commandUrl: 'https://test.payu.in/merchant/postservice.php?form=2',
+      verifyAfterMinutes: 5,
+    });
+    expect(production.gateway === 'payu' && production.payu).toMatchObject({
+      paymentUrl: 'https://secure.payu.in/_payment',
+      commandUrl: 'https://info.payu.in/merchant/postservice.php?form=2',
+    });
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    ['no key', { PAYU_KEY: '' }, /PAYU_KEY must be set/],
+    ['no salt', { PAYU_SALT: undefined }, /PAYU_SALT must be set/],
+    ['no public address', { PUBLIC_URL: '' }, /PUBLIC_URL must be set/],
+    [
+      'a public address over plain HTTP',
+      { PUBLIC_URL: 'http://bookings.morvane.example/' },
+      /PUBLIC_URL must be an https/,
+    ],
+    [
+      'an unknown environment',
+      { PAYU_ENVIRONMENT: 'live' },
+      /PAYU_ENVIRONMENT must be one of test, production/,
+    ],
+    ['an unknown gateway', { PAYMENT_GATEWAY: 'paypal' }, /PAYMENT_GATEWAY must be one of sandbox, payu/],
+  ])('refuses PayU with %s, naming the setting and never the salt', (_name, change, message) => {
+    const read = () => readServerConfig({ ...PAYU, ...change });
+    expect(read).toThrow(message);
+    expect(read).not.toThrow(/merchant-salt-secret/);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a webhook without its address', { SMS_GATEWAY: 'webhook' }, /SMS_WEBHOOK_URL must be set/],
+    [
+      'MSG91 without its template',
+      { SMS_GATEWAY: 'msg91', MSG91_AUTH_KEY: 'k' },
+      /MSG91_TEMPLATE_ID must be set/,
+    ],
+    [
+      'an unknown gateway',
+      { SMS_GATEWAY: 'carrier-pigeon' },
+      /SMS_GATEWAY must be one of outbox, msg91, webhook/,
+    ],
+  ])('refuses texts through %s', (_name, env, message) => {
+    expect(() => readServerConfig(env)).toThrow(message);
+  });
+});

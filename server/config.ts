@@ -59,7 +59,53 @@ export interface ServerConfig {
   logFile: string | undefined;
   /** Size in MB at which the log file is moved aside and a fresh one begun. */
   logFileMb: number;
+  /** Where online payments are made: the sandbox page, or PayU's hosted checkout with its settings. */
+  payment: { gateway: 'sandbox' } | { gateway: 'payu'; payu: PayuSettings };
+  /** How queued text messages leave: they wait in the outbox, or a gateway sends them. */
+  texts: TextSettings;
 }
+
+/** A merchant account at PayU. The key and salt are secrets: nothing writes them to the log. */
+export interface PayuSettings {
+  key: string;
+  salt: string;
+  environment: 'test' | 'production';
+  /** Where the participant's browser posts the checkout form. */
+  paymentUrl: string;
+  /** PayU's command API, which answers what became of a transaction. */
+  commandUrl: string;
+  /** This server's address as a participant's phone reaches it; PayU sends the browser back under it. */
+  publicUrl: string;
+  /** Minutes after which a checkout with no callback yet is asked about. */
+  verifyAfterMinutes: number;
+  /** The e-mail PayU's form carries for a participant who gave none: a booking asks for none. */
+  fallbackEmail: string;
+}
+
+export interface TextSettings {
+  gateway: 'outbox' | 'msg91' | 'webhook';
+  /** Tries before a text is given up and marked failed. */
+  maxTries: number;
+  /** Wait before the second try; each later wait doubles. */
+  retrySeconds: number;
+  /** Time one try may take before it counts as failed. */
+  timeoutSeconds: number;
+  webhook?: { url: string; token: string | undefined };
+  /** MSG91's auth key, the DLT-approved template the recovery text is registered under, and its sender id. */
+  msg91?: { authKey: string; templateId: string; senderId: string | undefined };
+}
+
+/** The addresses PayU documents for each environment. */
+const PAYU_ADDRESSES = {
+  test: {
+    paymentUrl: 'https://test.payu.in/_payment',
+    commandUrl: 'https://test.payu.in/merchant/postservice.php?form=2',
+  },
+  production: {
+    paymentUrl: 'https://secure.payu.in/_payment',
+    commandUrl: 'https://info.payu.in/merchant/postservice.php?form=2',
+  },
+} as const;
 
 /** The Android shell, the iOS shell and a browser on the same machine. */
 const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost,http://localhost';
@@ -108,6 +154,79 @@ const text = (env: Env, key: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
+/** A setting that must be given; the message names it, never a value. */
+function required(env: Env, key: string, because: string): string {
+  const value = env[key];
+  if (value === undefined || value.trim() === '') throw new Error(`${key} must be set ${because}`);
+  return value.trim();
+}
+
+function choice<T extends string>(env: Env, key: string, choices: readonly T[]): T {
+  const value = text(env, key, choices[0] as string);
+  const chosen = choices.find((option) => option === value);
+  if (!chosen) throw new Error(`${key} must be one of ${choices.join(', ')}, got "${value}"`);
+  return chosen;
+}
+
+/** An address a secret is sent to: HTTPS, or plain HTTP to this machine (a local stand-in). */
+function address(key: string, value: string): string {
+  if (!URL.canParse(value)) throw new Error(`${key} must be an absolute address`);
+  const url = new URL(value);
+  const local = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local))
+    throw new Error(`${key} must be an https:// address`);
+  return url.toString();
+}
+
+function payment(env: Env): ServerConfig['payment'] {
+  if (choice(env, 'PAYMENT_GATEWAY', ['sandbox', 'payu'] as const) === 'sandbox')
+    return { gateway: 'sandbox' };
+  const because = 'when PAYMENT_GATEWAY is payu';
+  const environment = choice(env, 'PAYU_ENVIRONMENT', ['test', 'production'] as const);
+  const documented = PAYU_ADDRESSES[environment];
+  return {
+    gateway: 'payu',
+    payu: {
+      key: required(env, 'PAYU_KEY', because),
+      salt: required(env, 'PAYU_SALT', because),
+      environment,
+      paymentUrl: address('PAYU_PAYMENT_URL', text(env, 'PAYU_PAYMENT_URL', documented.paymentUrl)),
+      commandUrl: address('PAYU_COMMAND_URL', text(env, 'PAYU_COMMAND_URL', documented.commandUrl)),
+      publicUrl: address('PUBLIC_URL', required(env, 'PUBLIC_URL', because)),
+      verifyAfterMinutes: positive(env, 'PAYU_VERIFY_AFTER_MINUTES', 5),
+      fallbackEmail: required(env, 'PAYU_FALLBACK_EMAIL', because),
+    },
+  };
+}
+
+function texts(env: Env): TextSettings {
+  const gateway = choice(env, 'SMS_GATEWAY', ['outbox', 'msg91', 'webhook'] as const);
+  const because = `when SMS_GATEWAY is ${gateway}`;
+  return {
+    gateway,
+    maxTries: positive(env, 'SMS_MAX_TRIES', 4),
+    retrySeconds: positive(env, 'SMS_RETRY_SECONDS', 30),
+    timeoutSeconds: positive(env, 'SMS_TIMEOUT_SECONDS', 10),
+    ...(gateway === 'webhook'
+      ? {
+          webhook: {
+            url: address('SMS_WEBHOOK_URL', required(env, 'SMS_WEBHOOK_URL', because)),
+            token: env.SMS_WEBHOOK_TOKEN || undefined,
+          },
+        }
+      : {}),
+    ...(gateway === 'msg91'
+      ? {
+          msg91: {
+            authKey: required(env, 'MSG91_AUTH_KEY', because),
+            templateId: required(env, 'MSG91_TEMPLATE_ID', because),
+            senderId: env.MSG91_SENDER_ID || undefined,
+          },
+        }
+      : {}),
+  };
+}
+
 export function readServerConfig(env: Env = process.env): ServerConfig {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -141,5 +260,7 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     workers: Math.max(1, integer(env, 'WORKERS', 1)),
     logFile: env.LOG_FILE ? resolve(env.LOG_FILE) : undefined,
     logFileMb: positive(env, 'LOG_FILE_MB', 50),
+    payment: payment(env),
+    texts: texts(env),
   };
 }

@@ -27,8 +27,14 @@ export function findPayment(db: Db, txnId: string): Promise<Payment | undefined>
  * Settles a pending payment; a settled one keeps its outcome. The condition is read again under the row's
  * lock, so of settlements sent together one settles it. Gives whether this call settled it.
  */
-export async function settlePayment(db: Db, txnId: string, outcome: Exclude<TxnStatus, 'pending'>): Promise<boolean> {
-  const result = await db.q
+export async function settlePayment(
+  store: Db | Query,
+  txnId: string,
+  outcome: Exclude<TxnStatus, 'pending'>,
+): Promise<boolean> {
+  // A store, or a transaction under way that settles the payment with other rows.
+  const q = 'flushJournal' in store ? store.q : store;
+  const result = await q
     .updateTable('payments')
     .set({ txn_status: outcome, settled_at: utcText() })
     .where('txn_id', '=', txnId)

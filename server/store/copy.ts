@@ -9,10 +9,12 @@ const COPY_ORDER = [
   'client_packets',
   'sessions',
   'text_outbox',
+  'text_failures',
   'leads',
   'bookings',
   'booking_packets',
   'payments',
+  'payment_attempts',
   'associates',
   'contact_requests',
   'operators',
@@ -29,7 +31,16 @@ type Copied = (typeof COPY_ORDER)[number];
 
 const WITH_ROW_IDS: ReadonlySet<Copied> = new Set(
   COPY_ORDER.filter(
-    (table) => !['meta', 'sessions', 'payments', 'operator_sessions', 'office_settings'].includes(table),
+    (table) =>
+      ![
+        'meta',
+        'sessions',
+        'payments',
+        'payment_attempts',
+        'text_failures',
+        'operator_sessions',
+        'office_settings',
+      ].includes(table),
   ),
 );
 

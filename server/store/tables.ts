@@ -40,6 +40,18 @@ export interface Tables {
     body: string;
     created_at: Generated<string>;
     sent_at: string | null;
+    tries: Generated<number>;
+    next_try_at: Generated<number>;
+    claimed_until: Generated<number>;
+  };
+  /** Texts given up on: no words, only what the back office shows. */
+  text_failures: {
+    outbox_id: number;
+    mobile: string;
+    queued_at: string;
+    failed_at: number;
+    tries: number;
+    reason: string;
   };
   leads: PersonRow & { created_at: Generated<string> };
   bookings: {
@@ -70,6 +82,16 @@ export interface Tables {
     txn_status: Generated<'pending' | 'success' | 'failure'>;
     created_at: Generated<string>;
     settled_at: string | null;
+  };
+  /** One opening of the gateway's checkout for a payment; times in milliseconds. */
+  payment_attempts: {
+    attempt_id: string;
+    txn_id: string;
+    amount: number;
+    outcome: Generated<'open' | 'success' | 'failure' | 'lapsed'>;
+    gateway_ref: string | null;
+    created_at: number;
+    closed_at: number | null;
   };
   associates: {
     id: Generated<number>;

@@ -44,7 +44,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   const db = process.env.TEST_DATABASE_URL ? await testDatabase() : openDatabase(dataDir);
   await seedDemo(db, DEMO.userId, DEMO.password);
   const server = await buildServer({ config, db });
-  await server.listen({ host: '127.0.0.1', port: 0 });
+  // A fixed port where the server must know its own address (PUBLIC_URL) before it listens.
+  await server.listen({ host: '127.0.0.1', port: env.PORT === undefined ? 0 : config.port });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   let stopped = false;

@@ -157,6 +157,7 @@ export function installNativeShell(script: ShellScript): void {
         state.outside.push(String(options.url));
         return {};
       case 'InAppBrowser.openInWebView':
+      case 'InAppBrowser.openInSystemBrowser':
         if (!/^https?:\/\//.test(String(options.url))) return { error: 'The URL provided is invalid.' };
         // Android closes the open one first; iOS cannot present a second one over it and never answers.
         if (state.webViews.length > 0 && ios) return 'hold';

@@ -1,3 +1,4 @@
+import { AndroidViewStyle, DismissStyle, iOSViewStyle } from '@capacitor/inappbrowser';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAndAppPerFile, choose, fillField, screen, tick } from './harness';
@@ -55,13 +56,25 @@ function noBrowserWindows(context: BrowserContext): string[] {
 }
 
 describe.each<Platform>(['android', 'ios'])('the payment page on %s', (platform) => {
-  it('opens in the in-app web view without an address bar; a retry leaves one open, cancelling closes it', async () => {
+  it("opens full screen in the system's browser tab, which hands UPI and bank app links to the phone's apps; a retry leaves one open, cancelling closes it", async () => {
     const { context, page, phone } = await phoneApp(shared.browser(), platform);
     const windows = noBrowserWindows(context);
     const { waiting, paymentPage } = await bookOnline(page);
     await expect.poll(() => webViews(phone)).toEqual([paymentPage]);
-    const [opening] = await phone.calls('InAppBrowser.openInWebView');
-    expect(opening?.options).toMatchObject({ url: paymentPage, options: { showURL: false } });
+    const [opening] = await phone.calls('InAppBrowser.openInSystemBrowser');
+    // Custom Tabs and Safari's view controller, not the plugin's web view, which lets upi:// links fail.
+    expect(opening?.options).toMatchObject({
+      url: paymentPage,
+      options: {
+        android: { viewStyle: AndroidViewStyle.FULL_SCREEN, showTitle: true, hideToolbarOnScroll: false },
+        iOS: {
+          viewStyle: iOSViewStyle.FULL_SCREEN,
+          closeButtonText: DismissStyle.CLOSE,
+          enableReadersMode: false,
+        },
+      },
+    });
+    expect(await phone.calls('InAppBrowser.openInWebView')).toEqual([]);
     // The payment screen's pale yellow reaches the recent-apps header where the shell has one.
     const colours = (await phone.calls('TaskColor.setColor')).map((call) => call.options.color);
     expect(colours).toEqual(platform === 'android' ? ['#cc1630', '#ffffcc'] : []);

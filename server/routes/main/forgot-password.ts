@@ -8,6 +8,7 @@ import { answered } from '../../http/accepted';
 import { attemptWindow } from '../../http/attempt-window';
 import { routeOf } from '../../http/endpoint-route';
 import { text } from '../../http/replies';
+import { recoveryText } from '../../outbox/recovery-text';
 import { perMinute, type RouteContext } from '../context';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -37,7 +38,7 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
         clientId: client.id,
         mobile,
         newHash: await hashPassword(password, config.passwordCost),
-        message: `Your new Morvane Homes password is ${password}. You can change it from the app's menu.`,
+        message: recoveryText(password),
       });
       request.log.info({ outbox: queued, mobile: maskedNumber(mobile) }, 'new password text message queued');
       return text(reply, SENT);
