@@ -177,6 +177,30 @@ export class Phone {
     await this.settled();
     for (const [column, text] of texts.entries()) {
       const options = `ion-modal.date-modal .wheel:nth-of-type(${column + 1}) .wheel-option`;
+      // The option is scrolled to the middle of its wheel first, and tapped once it stands still there: a
+      // wheel that snaps may still be moving when the tap's place is read.
+      let last = '';
+      await this.browser.waitUntil(
+        async () => {
+          const place = await this.browser.execute(
+            (css, label) => {
+              const option = [...document.querySelectorAll(css)].find(
+                (each) => each.textContent?.trim() === label,
+              );
+              if (!option) return '';
+              option.scrollIntoView({ block: 'center' });
+              const box = option.getBoundingClientRect();
+              return `${Math.round(box.left)},${Math.round(box.top)}`;
+            },
+            options,
+            text,
+          );
+          const still = place !== '' && place === last;
+          last = place;
+          return still;
+        },
+        { ...WAIT, interval: 150, timeoutMsg: `${text} on wheel ${column + 1} did not stand still` },
+      );
       await this.tap(options, text);
       const wanted = await this.browser.execute(
         (css, label) =>
