@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { catalogueFacts } from './scripts/app-facts.ts';
 import { ENGINE_FLOOR } from './scripts/engine-floor.ts';
 import { entryPreload } from './scripts/entry-preload.ts';
 import { firstLook } from './scripts/first-look.ts';
@@ -23,15 +22,7 @@ export const appBuild = defineConfig({
   base: './',
   // Artwork and the web manifest are served as they are, under stable names.
   publicDir: 'assets',
-  plugins: [
-    catalogueFacts(),
-    iconModules(),
-    mdOnlyStyles(),
-    firstLook(),
-    precompress(),
-    offlineCopy(),
-    preload.plugin,
-  ],
+  plugins: [iconModules(), mdOnlyStyles(), firstLook(), precompress(), offlineCopy(), preload.plugin],
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings(process.env, version)),
   },

@@ -7,7 +7,6 @@ export const forgotPassword = {
   method: 'GET',
   path: 'forgot-password.php',
   access: 'public',
-  query: ['id', 'num'],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -16,7 +15,6 @@ export const endSession = {
   method: 'POST',
   path: 'end-session.php',
   access: 'signed-in',
-  query: [],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -25,8 +23,6 @@ export const updatePassword = {
   method: 'POST',
   path: 'update-password.php',
   access: 'own-client',
-  query: ['cltid'],
-  body: ['old_pass', 'new_pass', 're_new_pass'],
   answer: 'json',
   shape: { prompts: true },
 } as const satisfies Endpoint;

@@ -1,5 +1,4 @@
 import type { Endpoint } from './endpoint';
-import { PERSON } from './person';
 
 /** The campaign booking: the lead, the order, its payment and the contact request that ends it. */
 
@@ -9,18 +8,16 @@ const nearby = <P extends string>(path: P) =>
     method: 'GET',
     path,
     access: 'public',
-    query: ['loc'],
     answer: 'json',
     shape: { data: { list: { id: 'whole', name: 'text', mobile: 'text', address: 'text' } } },
   }) as const;
 
-const contact = <P extends string, const K extends readonly string[]>(path: P, keys: K) =>
+const contact = <P extends string>(path: P) =>
   ({
     service: 'main',
     method: 'GET',
     path,
     access: 'public',
-    query: ['client', ...keys],
     answer: 'text',
   }) as const;
 
@@ -29,9 +26,6 @@ export const clientLead = {
   method: 'POST',
   path: 'client-lead.php',
   access: 'public',
-  query: ['id'],
-  body: PERSON,
-  long: ['address'],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -40,8 +34,6 @@ export const registerClient = {
   method: 'POST',
   path: 'register-client.php',
   access: 'public',
-  query: ['lead'],
-  body: ['packet_qty', 'payment_mode', 'payment_details', 'terms_condition'],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -50,7 +42,6 @@ export const paymentStatus = {
   method: 'GET',
   path: 'get-client.php',
   access: 'public',
-  query: ['id'],
   answer: 'json',
   shape: { data: { object: { txn_id: 'text', amount: 'whole', txn_status: 'text' } }, notFound: 'text' },
 } as const satisfies Endpoint;
@@ -61,7 +52,6 @@ export const paymentPage = {
   method: 'GET',
   path: 'payu/post-payment.php',
   access: 'public',
-  query: ['id'],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -71,8 +61,6 @@ export const settlePayment = {
   method: 'POST',
   path: 'payu/post-payment.php',
   access: 'public',
-  query: ['id'],
-  body: ['outcome'],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -82,8 +70,6 @@ export const payuResponse = {
   method: 'POST',
   path: 'payu/response.php',
   access: 'public',
-  query: [],
-  body: 'open',
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -95,11 +81,11 @@ export const serviceFranchisesNear = nearby('get-sf-location.php') satisfies End
 
 export const sellingCentresNear = nearby('get-sc-location.php') satisfies Endpoint;
 
-export const contactCompany = contact('assign-mvh.php', []) satisfies Endpoint;
+export const contactCompany = contact('assign-mvh.php') satisfies Endpoint;
 
 /** A business point under `bpt`, or a service franchise under `sf`. */
-export const contactBusinessPoint = contact('assign-bpt.php', ['bpt', 'sf']) satisfies Endpoint;
+export const contactBusinessPoint = contact('assign-bpt.php') satisfies Endpoint;
 
-export const contactBusinessPartner = contact('assign-bp.php', ['bp']) satisfies Endpoint;
+export const contactBusinessPartner = contact('assign-bp.php') satisfies Endpoint;
 
-export const contactSellingCentre = contact('assign-sc.php', ['sc']) satisfies Endpoint;
+export const contactSellingCentre = contact('assign-sc.php') satisfies Endpoint;

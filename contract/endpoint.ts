@@ -1,7 +1,5 @@
 /** The shape of a catalogue entry and the types both sides read from one. */
 
-import type { PERSON } from './person';
-
 export type Service = 'main' | 'property';
 
 /**
@@ -12,26 +10,34 @@ export type Service = 'main' | 'property';
  */
 export type Access = 'public' | 'own-client' | 'signed-in';
 
+/** An endpoint as the app sends it and reads its answer; what the server reads of it is `RequestFacts`. */
 export interface Endpoint {
   readonly service: Service;
   readonly method: 'GET' | 'POST';
   /** Under the service's base address. */
   readonly path: string;
   readonly access: Access;
+  /** How the answer is read: a text compared literally, or JSON. */
+  readonly answer: 'text' | 'json';
+  /** What a JSON answer holds: the app decodes it by this, the server serialises its data answers from it. */
+  readonly shape?: AnswerShape;
+}
+
+/**
+ * What the server reads of an endpoint's requests, in `contract/requests/` beside the entries: the app
+ * takes these as types only, so its code carries none of them.
+ */
+export interface RequestFacts {
   /** The query keys the service reads; the app sends the ones it has, in the order it writes them. */
   readonly query: readonly string[];
-  /**
-   * The members of the JSON body; `open` where a form's members vary (numbered packets, a form's own
-   * amenities). No body when absent.
-   */
+  /** The members of the JSON body; `open` where a form's members vary (numbered packets). No body when absent. */
   readonly body?: readonly string[] | 'open';
   /** Members of free text, which may run longer than a field. */
   readonly long?: readonly string[];
-  /** How the answer is read: a text compared literally, or JSON. */
-  readonly answer: 'text' | 'json';
-  /** What a JSON answer holds; the server serialises its data answers from it. Types only to the app. */
-  readonly shape?: AnswerShape;
 }
+
+/** The route an entry names, by which its request facts are found. */
+export type RouteKey<E extends Endpoint> = `${E['method']} ${E['service']}/${E['path']}`;
 
 /** A member's or an answer's kind: a JSON string, or a whole number. */
 export type Kind = 'text' | 'whole';
@@ -55,26 +61,8 @@ export interface AnswerShape {
   readonly notFound?: 'text';
 }
 
-export type PersonMember = (typeof PERSON)[number];
-
 /** A query value as a screen holds it; an absent one is sent empty. */
 export type QueryValue = string | number | undefined | null;
-
-/** The query keys an endpoint reads. */
-export type QueryKey<E extends Endpoint> = E['query'][number];
-
-/** The body members an endpoint names; any text where its body is open. */
-export type BodyKey<E extends Endpoint> = E['body'] extends readonly string[]
-  ? E['body'][number]
-  : E['body'] extends 'open'
-    ? string
-    : never;
-
-/** A body as sent: each member optional, of any type (the service judges each value). */
-export type BodyOf<E extends Endpoint> = { readonly [K in BodyKey<E>]?: unknown };
-
-/** The decoded answer: a text, or JSON of any shape, which the reader checks. */
-export type AnswerOf<E extends Endpoint> = E['answer'] extends 'text' ? string : unknown;
 
 type ValueOf<K> = K extends 'whole' ? number : K extends 'text' ? string : never;
 type ObjectOf<M> = { readonly [N in keyof M]?: ValueOf<M[N]> };
@@ -89,10 +77,10 @@ type DataOf<D> = D extends Kind
         : never;
 
 /**
- * What an answer holds once its shape is checked, as the entry's `shape` describes it: a text endpoint's
- * text, a JSON endpoint's data or its prompt. `unknown` where an entry describes none.
+ * The decoded answer, as the entry's `shape` describes it: a text endpoint's text, a JSON endpoint's data
+ * or its prompt. `unknown` where an entry describes none.
  */
-export type AnswerShapeOf<E extends Endpoint> = E['answer'] extends 'text'
+export type AnswerOf<E extends Endpoint> = E['answer'] extends 'text'
   ? string
   : E['shape'] extends AnswerShape
     ? DataOf<E['shape']['data']> | (E['shape']['prompts'] extends true ? string : never)

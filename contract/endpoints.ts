@@ -12,4 +12,5 @@ export * from './booking';
 export type * from './endpoint';
 export * from './holdings';
 export * from './property';
+export type { BodyKey, BodyOf, HasBody, QueryKey, RequestOf } from './requests/index';
 export * from './start';

@@ -3,7 +3,7 @@ import type { Endpoint } from './endpoint';
 /** What a signed-in client holds: packets, add-ons, and the clients they enrolled. */
 
 const ownList = <P extends string>(path: P) =>
-  ({ service: 'main', method: 'GET', path, access: 'own-client', query: ['cltid'], answer: 'json' }) as const;
+  ({ service: 'main', method: 'GET', path, access: 'own-client', answer: 'json' }) as const;
 
 const count = { data: 'whole' } as const;
 const held = {
@@ -56,8 +56,5 @@ export const enrolClient = {
   method: 'POST',
   path: 'add-client-pg.php',
   access: 'signed-in',
-  query: ['id'],
-  body: 'open',
-  long: ['address'],
   answer: 'text',
 } as const satisfies Endpoint;

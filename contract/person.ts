@@ -13,3 +13,5 @@ export const PERSON = [
   'taluka_',
   'address',
 ] as const;
+
+export type PersonMember = (typeof PERSON)[number];

@@ -1,5 +1,4 @@
 import type { Endpoint } from './endpoint';
-import { PERSON } from './person';
 
 /** The property service: enquiries and the requirements posted for them. */
 
@@ -8,9 +7,6 @@ export const registerPerson = {
   method: 'POST',
   path: 'client-registration.php',
   access: 'public',
-  query: [],
-  body: [...PERSON, 'lead_type'],
-  long: ['address'],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -19,9 +15,6 @@ export const buyerTenantRequirement = {
   method: 'POST',
   path: 'post-requirement.php',
   access: 'public',
-  query: ['user_id'],
-  body: 'open',
-  long: ['location_area', 'other_req'],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -30,8 +23,5 @@ export const sellLandlordRequirement = {
   method: 'POST',
   path: 'post-requirement-sell-landlord.php',
   access: 'public',
-  query: ['user_id'],
-  body: 'open',
-  long: ['property_address', 'property_desc'],
   answer: 'text',
 } as const satisfies Endpoint;

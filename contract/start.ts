@@ -8,7 +8,6 @@ export const version = {
   method: 'GET',
   path: 'get-zarvo-version.php',
   access: 'public',
-  query: [],
   answer: 'text',
 } as const satisfies Endpoint;
 
@@ -18,8 +17,6 @@ export const login = {
   method: 'POST',
   path: 'clt-login.php',
   access: 'public',
-  query: [],
-  body: ['mobile', 'password'],
   answer: 'json',
   shape: { data: { texts: ['id', ...CLIENT_FIELDS, 'reference_session'] }, prompts: true },
 } as const satisfies Endpoint;

@@ -69,12 +69,12 @@ describe('sizes and budget', () => {
   });
 
   it.each([
-    ['both within', { js: 61 * 1024, css: 9000 }, { js: 200 * 1024, css: 50 * 1024 }, []],
+    ['both within', { js: 61.25 * 1024, css: 9000 }, { js: 200 * 1024, css: 50 * 1024 }, []],
     [
       'the first screen one byte over',
-      { js: 61 * 1024 + 1, css: 0 },
+      { js: 61.25 * 1024 + 1, css: 0 },
       { js: 100 * 1024, css: 0 },
-      ['The first screen loads 62465 bytes of JS, over its budget of 62464'],
+      ['The first screen loads 62721 bytes of JS, over its budget of 62720'],
     ],
     // CSS counts towards the whole app, not towards the first screen's JS budget.
     [

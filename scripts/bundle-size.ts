@@ -62,8 +62,10 @@ export interface Budget {
 }
 
 // The first screen's 60 KB grew by 1 KB for Chromium 89's web view: V8 before 91 mis-evaluates some optional
-// chains, so the build writes every `?.` out in full.
-const BUDGET: Budget = { firstScreenJs: 61 * 1024, wholeApp: 250 * 1024 };
+// chains, so the build writes every `?.` out in full. It grew by a quarter KB more when the build stopped
+// leaving answer shapes out of the app: the sign-in's entry names the client record's members, which its
+// answer is decoded by; the decoder itself loads beside the first screen, not with it.
+const BUDGET: Budget = { firstScreenJs: 61.25 * 1024, wholeApp: 250 * 1024 };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 

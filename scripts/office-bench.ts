@@ -143,7 +143,9 @@ async function run(label: string, env: Record<string, string>, seed: () => Promi
       new URLSearchParams({ q: ['kulk', 'Ravi Patil', '9000001234', 'LD4242'][i % 4] ?? '' }).toString(),
     );
     const small = await timedCsv(session, pid, 'from=2026-10-01&to=2026-10-09');
-    const all = await timedCsv(session, pid, '');
+    // Three in a row: memory that grew with the rows would climb from one to the next.
+    const all = [];
+    for (let round = 0; round < 3; round++) all.push(await timedCsv(session, pid, ''));
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(
       `  filtered page (${PAGES} filters): p50 ${ms(filtered.p50)}, p95 ${ms(filtered.p95)}, max ${ms(filtered.max)}`,
@@ -151,10 +153,11 @@ async function run(label: string, env: Record<string, string>, seed: () => Promi
     console.log(
       `  searched page (${PAGES} searches): p50 ${ms(searched.p50)}, p95 ${ms(searched.p95)}, max ${ms(searched.max)}`,
     );
-    for (const [name, csv] of [
-      ['CSV of 9 days', small],
-      ['CSV of all', all],
-    ] as const) {
+    const csvs = [
+      ['CSV of 9 days', small] as const,
+      ...all.map((csv, round) => [`CSV of all, #${round + 1}`, csv] as const),
+    ];
+    for (const [name, csv] of csvs) {
       console.log(
         `  ${name}: ${csv.rows} rows, ${csv.mb.toFixed(1)} MB in ${csv.seconds.toFixed(2)} s; server RSS ${csv.before.toFixed(0)} MB before, ${csv.peak.toFixed(0)} MB at most`,
       );

@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import * as catalogue from '../contract/endpoints';
+import { factsOf } from '../contract/requests/index';
 import { enforceAccess, SIGN_IN_AGAIN } from './http/access';
 import { urlOf } from './http/endpoint-route';
 import { ASHA, RAVI, testServer } from './testing/test-server';
@@ -21,7 +22,7 @@ const routes: Route[] = Object.values(catalogue).map((entry) => ({
   method: entry.method,
   url: urlOf(entry),
   access: entry.access,
-  queryKeys: entry.query,
+  queryKeys: factsOf(entry).query,
 }));
 
 /** A request of the route for Asha's data (where the route names a client), with the given header. */

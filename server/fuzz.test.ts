@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import * as catalogue from '../contract/endpoints';
+import { factsOf } from '../contract/requests/index';
 import type { Accepted } from './http/accepted';
 import { urlOf } from './http/endpoint-route';
 import { dbDigest } from './testing/db-digest';
@@ -84,7 +85,7 @@ const endpoints: Endpoint[] = Object.values(catalogue).map((entry) => ({
   method: entry.method,
   path: urlOf(entry),
   access: entry.access,
-  keys: entry.query,
+  keys: factsOf(entry).query,
   accepted: registered.get(`${entry.method} ${urlOf(entry)}`)?.accepted ?? (() => true),
 }));
 

@@ -19,6 +19,7 @@ import { setAppContext } from './app/shell/context';
 import { createLogger, installErrorHandler } from './app/shell/logger';
 import { batchFieldRegistrations } from './app/ui/field-registrations';
 import { followReducedMotion } from './app/ui/reduced-motion';
+import { screens } from './screens';
 // The shell and the sign-in, the first screen of most visits, come with the entry: start-up waits for
 // no further round trip, and one file compresses better than several.
 import './app/shell/my-app';
@@ -40,11 +41,15 @@ installErrorHandler(window, log);
 const feedback = createFeedback();
 
 setAppContext({
-  nav: createIonicNav(() => {
-    const nav = document.querySelector('ion-nav');
-    if (!nav) throw new Error('The navigation stack is not on the page');
-    return nav;
-  }, feedback),
+  nav: createIonicNav(
+    () => {
+      const nav = document.querySelector('ion-nav');
+      if (!nav) throw new Error('The navigation stack is not on the page');
+      return nav;
+    },
+    feedback,
+    screens,
+  ),
   store: withSignedInHint(createIndexedDbStore(log), localHints()),
   http: createHttp(settings.requestTimeoutSeconds * 1000),
   feedback,

@@ -120,7 +120,7 @@ export const officeOverview = read('overview', PEOPLE, PERIOD, {
 // Bookings
 
 /**
- * `q`: a name (part of it), a mobile, a lucky-draw code or a transaction (client) id; `mode`: `Online` or
+ * `q`: a name (part of it), or a whole mobile, lucky-draw code or transaction (client) id; `mode`: `Online` or
  * `Cash On Delivery`; `status`: `pending`, `success`, `failure` (online) or `due`, `delivered`, `paid`
  * (cash); `sort`: `created_at`, `name`, `amount`, `packet_qty`, `district`; `dir`: `asc` or `desc`.
  */
@@ -167,6 +167,17 @@ export const officeBooking = read('booking', PEOPLE, ['id'], {
     packets: { list: { packet_num: 'text', luckydraw_coupon: 'text', cashback_voucher: 'text' } },
     payments: {
       list: { txn_id: 'text', amount: 'whole', txn_status: 'text', created_at: 'text', settled_at: 'text?' },
+    },
+    /** Every checkout the payment page opened at the gateway, oldest first (none on the sandbox). */
+    attempts: {
+      list: {
+        attempt_id: 'text',
+        amount: 'whole',
+        outcome: 'text',
+        gateway_ref: 'text?',
+        created_at: 'text',
+        closed_at: 'text?',
+      },
     },
     contact_request: {
       maybe: {
@@ -434,6 +445,51 @@ export const officeAudit = read(
   }),
 );
 
+// What the gateways did not do
+
+/** Texts the SMS gateway never took, newest first; `more` when another page follows. */
+export const officeFailedTexts = read('texts/failed', PEOPLE, PAGING, {
+  object: {
+    page: 'whole',
+    per: 'whole',
+    more: 'flag',
+    rows: {
+      list: {
+        outbox_id: 'whole',
+        mobile: 'text',
+        queued_at: 'text',
+        failed_at: 'text',
+        tries: 'whole',
+        reason: 'text',
+      },
+    },
+  },
+});
+
+/**
+ * Checkouts that took no money (`failure`, `lapsed`) and money taken on a payment shown failed (`success`
+ * beside `payment_status` other than `success`: a refund case), newest first.
+ */
+export const officeUnsettledPayments = read('payments/unsettled', PEOPLE, PAGING, {
+  object: {
+    page: 'whole',
+    per: 'whole',
+    more: 'flag',
+    rows: {
+      list: {
+        attempt_id: 'text',
+        txn_id: 'text',
+        amount: 'whole',
+        outcome: 'text',
+        gateway_ref: 'text?',
+        created_at: 'text',
+        closed_at: 'text?',
+        payment_status: 'text',
+      },
+    },
+  },
+});
+
 /** Every entry above, for the server and the tests. */
 export const OFFICE_ENDPOINTS = [
   officeSession,
@@ -471,4 +527,6 @@ export const OFFICE_ENDPOINTS = [
   officeVersion,
   officeVersionChange,
   officeAudit,
+  officeFailedTexts,
+  officeUnsettledPayments,
 ] as const satisfies readonly OfficeEndpoint[];

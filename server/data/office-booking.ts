@@ -31,7 +31,7 @@ export async function bookingDetail(db: Db, clientId: string) {
     .where('b.client_id', '=', clientId)
     .executeTakeFirst();
   if (!booking) return undefined;
-  const [packets, payments, request] = await Promise.all([
+  const [packets, payments, attempts, request] = await Promise.all([
     db.q
       .selectFrom('booking_packets')
       .select(['packet_num', 'luckydraw_coupon', 'cashback_voucher'])
@@ -45,13 +45,26 @@ export async function bookingDetail(db: Db, clientId: string) {
       .orderBy('created_at')
       .execute(),
     db.q
+      .selectFrom('payment_attempts')
+      .select(['attempt_id', 'amount', 'outcome', 'gateway_ref', 'created_at', 'closed_at'])
+      .where('txn_id', '=', clientId)
+      .orderBy('created_at')
+      .orderBy('attempt_id')
+      .execute(),
+    db.q
       .selectFrom('contact_requests as c')
       .leftJoin('associates as a', 'a.id', 'c.associate_id')
       .select(['c.id', 'c.kind', 'a.name as associate_name', 'c.created_at', 'c.contacted_at', 'c.contacted_by', 'c.note'])
       .where('c.booking_id', '=', booking.row_id)
       .executeTakeFirst(),
   ]);
-  return { booking, packets, payments, request };
+  const at = (ms: number) => utcText(new Date(ms));
+  const checkouts = attempts.map((row) => ({
+    ...row,
+    created_at: at(row.created_at),
+    closed_at: row.closed_at === null ? null : at(row.closed_at),
+  }));
+  return { booking, packets, payments, attempts: checkouts, request };
 }
 
 export type CashMark = 'delivered' | 'paid';

@@ -9,7 +9,7 @@ export const BOOKING_STATUSES = ['pending', 'success', 'failure', 'due', 'delive
 type BookingStatus = (typeof BOOKING_STATUSES)[number];
 
 export interface BookingFilter {
-  /** A name (part of it), a mobile, a lucky-draw code or a transaction (client) id. */
+  /** A name (part of it, no digits), or a whole mobile, lucky-draw code or transaction (client) id. */
   search: string | undefined;
   period: Period;
   mode: 'Online' | 'Cash On Delivery' | undefined;
@@ -74,20 +74,32 @@ function filtered(db: Db, filter: BookingFilter) {
       }
       if (search) {
         const text = search.trim();
-        all.push(
-          eb.or([
-            sql<SqlBool>`lower(l.name) LIKE ${likePattern(text)} ESCAPE '!'`,
-            eb('l.mobile', '=', text),
-            eb('b.client_id', '=', text),
-            eb.exists(
+        // A name has no digits; a mobile, a client id and a lucky-draw code do, and are matched whole,
+        // through their indexes, instead of by reading every lead.
+        if (/[0-9]/.test(text)) {
+          all.push(
+            eb(
+              'b.id',
+              'in',
               eb
-                .selectFrom('booking_packets as bp')
-                .select('bp.id')
-                .whereRef('bp.booking_id', '=', 'b.id')
-                .where('bp.luckydraw_coupon', '=', text),
+                .selectFrom('bookings as byId')
+                .select('byId.id')
+                .where('byId.client_id', '=', text)
+                .union(
+                  eb
+                    .selectFrom('leads as byMobile')
+                    .innerJoin('bookings as ofMobile', 'ofMobile.lead_id', 'byMobile.id')
+                    .select('ofMobile.id')
+                    .where('byMobile.mobile', '=', text),
+                )
+                .union(
+                  eb.selectFrom('booking_packets as byCode').select('byCode.booking_id as id').where('byCode.luckydraw_coupon', '=', text),
+                ),
             ),
-          ]),
-        );
+          );
+        } else {
+          all.push(sql<SqlBool>`lower(l.name) LIKE ${likePattern(text)} ESCAPE '!'`);
+        }
       }
       return eb.and(all);
     });

@@ -63,3 +63,8 @@ export async function activeAdminCount(q: Query): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/** Holds the admins' rows until the transaction ends (PostgreSQL), so changes to the admins queue up. */
+export async function lockAdmins(q: Query): Promise<void> {
+  await q.selectFrom('operators').select('id').where('role', '=', 'admin').forUpdate().execute();
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Access, Endpoint } from '../../contract/endpoints';
+import { factsOf } from '../../contract/requests/index';
 import { findSession, type Session } from '../data/sessions';
 import type { Db } from '../db';
 import type { Accepted } from './accepted';
@@ -63,7 +64,13 @@ export function enforceAccess(scope: FastifyInstance, db: Db, sessionIdleDays: n
     if (access === undefined) throw new Error(`${route.method} ${route.url} does not say who may call it`);
     const { endpoint, accepted } = route.config ?? {};
     for (const method of [route.method].flat()) {
-      routes.push({ method, url: route.url, access, queryKeys: endpoint?.query ?? [], accepted });
+      routes.push({
+        method,
+        url: route.url,
+        access,
+        queryKeys: endpoint ? factsOf(endpoint).query : [],
+        accepted,
+      });
     }
   });
 

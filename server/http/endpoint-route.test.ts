@@ -5,6 +5,7 @@ import { clientLead, paymentStatus } from '../../contract/booking';
 import type { Endpoint } from '../../contract/endpoints';
 import * as catalogue from '../../contract/endpoints';
 import { enrolledClients } from '../../contract/holdings';
+import { requests, routeKey } from '../../contract/requests/index';
 import { never } from './accepted';
 import { routeOf } from './endpoint-route';
 import { field, json, text } from './replies';
@@ -117,5 +118,13 @@ describe('a JSON answer serialised from its entry’s shape', () => {
       // A JSON entry answering prompts only has no data to serialise.
       if (entry.answer === 'json') expect(responseSchema(entry) === undefined).toBe(!entry.shape?.data);
     }
+  });
+});
+
+describe('the request facts the server keeps apart from the entries', () => {
+  it('has one for each entry of the catalogue and none for a route the catalogue lacks', () => {
+    const entries = Object.values(catalogue).map(routeKey);
+    expect(new Set(entries).size).toBe(entries.length);
+    expect(requests.map((request) => request.route).sort()).toEqual([...entries].sort());
   });
 });

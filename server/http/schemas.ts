@@ -7,7 +7,17 @@ import {
   type TUnsafe,
   Type,
 } from '@sinclair/typebox';
-import type { BodyKey, Data, Endpoint, Kind, Members, QueryKey } from '../../contract/endpoints';
+import type {
+  BodyKey,
+  Data,
+  Endpoint,
+  HasBody,
+  Kind,
+  Members,
+  QueryKey,
+  RequestFacts,
+} from '../../contract/endpoints';
+import { factsOf } from '../../contract/requests/index';
 
 /**
  * Request shapes of the routes, built from their catalogue entries. They refuse only what the app never
@@ -28,13 +38,12 @@ const capped = (length: number) =>
   Type.Unsafe<unknown>({ anyOf: [{ type: 'string', maxLength: length }, { not: { type: 'string' } }] });
 
 export type QuerySchema<E extends Endpoint> = TObject<{ [K in QueryKey<E>]: TOptional<TString> }>;
-export type BodySchema<E extends Endpoint> = E['body'] extends undefined
-  ? TUnknown
-  : TObject<{ [K in BodyKey<E>]: Member }>;
+export type BodySchema<E extends Endpoint> =
+  HasBody<E> extends false ? TUnknown : TObject<{ [K in BodyKey<E>]: Member }>;
 
 /** Query keys the route reads, each at most once and as text. */
 export function querySchema<E extends Endpoint>(entry: E): QuerySchema<E> {
-  const keys: readonly string[] = entry.query;
+  const keys: readonly string[] = factsOf(entry).query;
   const properties = Object.fromEntries(
     keys.map((key) => [key, Type.Optional(Type.String({ maxLength: QUERY_VALUE }))]),
   );
@@ -46,9 +55,10 @@ export function querySchema<E extends Endpoint>(entry: E): QuerySchema<E> {
  * member the entry does not name is held to the short limit too.
  */
 export function bodySchema<E extends Endpoint>(entry: E): BodySchema<E> | undefined {
-  if (entry.body === undefined) return undefined;
-  const long: readonly string[] = entry.long ?? [];
-  const named: readonly string[] = entry.body === 'open' ? [] : entry.body;
+  const facts: RequestFacts = factsOf(entry);
+  if (facts.body === undefined) return undefined;
+  const long: readonly string[] = facts.long ?? [];
+  const named: readonly string[] = facts.body === 'open' ? [] : facts.body;
   const properties = Object.fromEntries([
     ...named.filter((name) => !long.includes(name)).map((name) => [name, Type.Optional(capped(SHORT_TEXT))]),
     ...long.map((name) => [name, Type.Optional(capped(LONG_TEXT))]),

@@ -7,6 +7,9 @@ import {
   officeChangePassword,
   officeContactRequestContacted,
   officeContactRequests,
+  officeOperatorAdd,
+  officeOperatorEdit,
+  officeOperators,
   officeSession,
   officeSignIn,
   officeVersionChange,
@@ -135,6 +138,30 @@ describe.skipIf(!url)(
       );
       expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
       expect(answers.filter((answer) => answer.status === 409)).toHaveLength(19);
+    });
+
+    // Last: one of the two admins is staff after it, its session ended.
+    it('of two admins demoting each other at once, keeps one admin', async () => {
+      const added = JSON.parse(
+        (await admin.call(officeOperatorAdd, { login: 'deputy', role: 'admin' })).body,
+      ) as {
+        id: number;
+        password: string;
+      };
+      const deputy = new Browser(server);
+      await deputy.call(officeSession);
+      await deputy.call(officeSignIn, { login: 'deputy', password: added.password });
+      await deputy.call(officeChangePassword, { current: added.password, next: 'deputy-secret-123' });
+      const operators = JSON.parse((await admin.call(officeOperators)).body) as {
+        id: number;
+        login: string;
+      }[];
+      const bossId = operators.find((each) => each.login === 'boss')?.id;
+      const answers = await Promise.all([
+        admin.call(officeOperatorEdit, { id: added.id, role: 'staff', active: true }),
+        deputy.call(officeOperatorEdit, { id: bossId, role: 'staff', active: true }),
+      ]);
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
     });
   },
 );

@@ -8,8 +8,12 @@ export interface Period {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-const realDay = (day: string): boolean =>
-  DAY.test(day) && new Date(`${day}T00:00:00Z`).toISOString().startsWith(day);
+function realDay(day: string): boolean {
+  if (!DAY.test(day)) return false;
+  const date = new Date(`${day}T00:00:00Z`);
+  // A month past 12 is no date at all; 30 February rolls over into March.
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(day);
+}
 
 /** The period the query names, or undefined when a day in it is no real day or it ends before it starts. */
 export function periodOf(query: { from?: string | undefined; to?: string | undefined }): Period | undefined {

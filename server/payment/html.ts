@@ -21,7 +21,7 @@ const STYLE = `
   main { max-width: 480px; margin: 0 auto; padding: 20px; }
   .amount { font-size: 2.2rem; font-weight: 800; color: #7a0d1c; margin: 8px 0 4px; }
   dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 16px; margin: 16px 0 24px; }
-  dt { color: #5f5f66; } dd { margin: 0; font-weight: 600; }
+  dt { color: #5f5f66; } dd { margin: 0; font-weight: 600; overflow-wrap: anywhere; min-width: 0; }
   form { display: flex; gap: 12px; }
   button { flex: 1; font-size: 1.05rem; font-weight: 700; padding: 14px; border-radius: 8px; border: 2px solid #cc1630; cursor: pointer; }
   .pay { background: #cc1630; color: #fff; } .fail { background: #fff; color: #a3112a; }

@@ -1,4 +1,4 @@
-import type { PersonMember } from '../../contract/endpoints';
+import type { PersonMember } from '../../contract/person';
 import type { PersonAtPlace } from '../data/person';
 import { eitherOf, field } from '../http/replies';
 

@@ -10,6 +10,8 @@ export interface Nav {
   pop(): Promise<void>;
   /** Whether a screen lies below the one showing. */
   canGoBack(): Promise<boolean>;
+  /** Fetches a screen's code before it is opened. */
+  preload(screen: ScreenName): Promise<unknown>;
 }
 
 /** The persistent key-value store; a read issued after a write to the same key sees that write. */

@@ -83,6 +83,11 @@ export class FakeNav implements Nav {
   async canGoBack() {
     return this.depth() > 1;
   }
+  /** The screens whose code was fetched ahead. */
+  readonly preloaded: ScreenName[] = [];
+  async preload(screen: ScreenName) {
+    this.preloaded.push(screen);
+  }
   /** How many screens the recorded calls leave on the stack. */
   depth(): number {
     let depth = 0;

@@ -117,7 +117,12 @@ function buttonLabelled(root: ParentNode, label: string): HTMLElement {
  */
 export async function tap(screen: LitElement, label: string): Promise<void> {
   await screen.updateComplete;
-  const button = buttonLabelled(screen, label);
+  await press(screen, buttonLabelled(screen, label));
+}
+
+/** Taps a drawn button as a user does: its own click handler runs, and a submit button submits its form. */
+export async function press(screen: LitElement, button: HTMLElement): Promise<void> {
+  const label = button.textContent?.trim();
   button.click();
   if (button.tagName === 'ION-BUTTON' && button.getAttribute('type') === 'submit') {
     const form = button.closest('form');

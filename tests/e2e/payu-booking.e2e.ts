@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../../server/testing/cluster';
 import { type FakePayu, fakePayuEnv, startFakePayu } from '../../server/testing/fake-payu';
+import { accessibilityViolations } from './accessibility';
 import {
   choose,
   fillField,
@@ -52,6 +53,8 @@ describe('an online booking through PayU', () => {
     await payment.waitForLoadState();
     expect(await payment.locator('.amount').textContent()).toContain('1,554');
     expect(await payment.locator('.test-mark').count()).toBe(0);
+    expect(await accessibilityViolations(payment)).toEqual([]);
+    await payment.screenshot({ path: `${SHOTS}/payment-payu-checkout.png` });
     await payment.locator('button', { hasText: 'Pay with PayU' }).click();
 
     // PayU's page, with the amount the service asked for; paid there, PayU sends the browser back.

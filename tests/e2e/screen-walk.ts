@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { entryFragments, screens } from '../../src/app/shell/screens';
+import { entryFragments } from '../../src/app/shell/screens';
+import { screens } from '../../src/screens';
 import { choose, fillField, fillLocation, type RunningApp, screen, signIn } from './harness';
 import { goBack, hasFocus, type ScreenFacts } from './usable-screens';
 

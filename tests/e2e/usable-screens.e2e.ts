@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screens } from '../../src/app/shell/screens';
+import { screens } from '../../src/screens';
 import { accessibilityViolations } from './accessibility';
 import { browserAndAppPerFile, phonePage, screen, shot, steady } from './harness';
 import { type Checks, walk, walks } from './screen-walk';

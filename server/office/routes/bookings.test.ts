@@ -150,6 +150,7 @@ describe('the bookings list', () => {
     { mode: 'Cheque' },
     { sort: 'mobile' },
     { from: '2026-02-30' },
+    { to: '2026-13-01' },
     { from: '2027-01-02', to: '2027-01-01' },
     { per: '500' },
     { page: '0' },

@@ -108,7 +108,7 @@ export function routes(app: FastifyInstance, { db }: RouteContext): void {
   officeRoute(app, officeBooking, async (request, reply) => {
     const found = await bookingDetail(db, request.query.id ?? '');
     if (!found) return deny(reply, 404, 'No booking has that id');
-    const { booking: b, packets, payments, request: contact } = found;
+    const { booking: b, packets, payments, attempts, request: contact } = found;
     const status =
       b.payment_mode === 'Online'
         ? (payments[payments.length - 1]?.txn_status ?? 'pending')
@@ -134,6 +134,7 @@ export function routes(app: FastifyInstance, { db }: RouteContext): void {
       order: { packet_qty: b.packet_qty, payment_mode: b.payment_mode, amount: b.amount, status },
       packets,
       payments,
+      attempts,
       contact_request: contact ?? null,
       delivered_at: b.delivered_at,
       delivered_by: b.delivered_by,

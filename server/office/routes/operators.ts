@@ -14,6 +14,7 @@ import {
   activeAdminCount,
   findOperator,
   listOperators,
+  lockAdmins,
   type OperatorListRow,
   updateOperator,
 } from '../../data/operators';
@@ -71,6 +72,8 @@ export function routes(app: FastifyInstance, { db, config }: RouteContext): void
     const outcome = await db.q
       .transaction()
       .execute(async (trx) => {
+        // On PostgreSQL two admins demoting each other at once are taken one after the other.
+        if (db.dialect === 'postgres') await lockAdmins(trx);
         const before = await findOperator(trx, id);
         if (!before) return 'missing' as const;
         await updateOperator(trx, id, { role, associate_id: associateId, active: active ? 1 : 0 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AMENITIES } from '../../../contract/amenities';
 import { type TestServer, testServer } from '../../testing/test-server';
 
 let server: TestServer;
@@ -283,19 +284,7 @@ describe('requirements', () => {
     'price',
     'property_desc',
   ];
-  const amenities = [
-    'air_condition',
-    'internet',
-    'intercom',
-    'balcony',
-    'tv_cable',
-    'parking',
-    'pool',
-    'fire_safety',
-    'security_system',
-    'garden',
-    'club_house',
-  ];
+  const amenities = AMENITIES.map((amenity) => amenity.name);
 
   it.each([
     ['post-requirement.php', buyerTenant, []],

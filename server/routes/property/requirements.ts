@@ -1,34 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { AMENITIES } from '../../../contract/amenities';
 import { buyerTenantRequirement, sellLandlordRequirement } from '../../../contract/endpoints';
+import { REQUIREMENT_TEXTS } from '../../../contract/requests/index';
 import { type RequirementForm as FormName, findPropertyUser, storeRequirement } from '../../data/property';
 import { answered } from '../../http/accepted';
 import { routeOf } from '../../http/endpoint-route';
 import { type Body, text } from '../../http/replies';
 import { perMinute, type RouteContext } from '../context';
-
-const LOCATION = ['country', 'state', 'state_', 'district', 'district_', 'taluka', 'taluka_'];
-const PROPERTY = [
-  'property_category',
-  'property_sub_category',
-  'bedroom',
-  'bathroom',
-  'furniture',
-  'area',
-  'area_type',
-];
-const AMENITIES = [
-  'air_condition',
-  'internet',
-  'intercom',
-  'balcony',
-  'tv_cable',
-  'parking',
-  'pool',
-  'fire_safety',
-  'security_system',
-  'garden',
-  'club_house',
-];
 
 interface RequirementForm {
   entry: typeof buyerTenantRequirement | typeof sellLandlordRequirement;
@@ -41,32 +19,14 @@ const forms: readonly RequirementForm[] = [
   {
     entry: buyerTenantRequirement,
     form: 'buyer-tenant',
-    texts: [
-      ...LOCATION,
-      'location_area',
-      ...PROPERTY,
-      'construction_status',
-      'deposit',
-      'price',
-      'other_req',
-    ],
+    texts: REQUIREMENT_TEXTS['buyer-tenant'],
     flags: [],
   },
   {
     entry: sellLandlordRequirement,
     form: 'sell-landlord',
-    texts: [
-      'property_title',
-      ...LOCATION,
-      'property_address',
-      ...PROPERTY,
-      'owner_type',
-      'construction_status',
-      'deposit',
-      'price',
-      'property_desc',
-    ],
-    flags: AMENITIES,
+    texts: REQUIREMENT_TEXTS['sell-landlord'],
+    flags: AMENITIES.map((amenity) => amenity.name),
   },
 ];
 

@@ -1,10 +1,16 @@
 import type { Feedback, Nav } from '../ports';
-import type { NavParams, ScreenName } from '../shell/screens';
-import { screens } from '../shell/screens';
+import type { NavParams, ScreenList, ScreenName } from '../shell/screens';
 import { backButtonReady } from '../ui/chrome';
 
-/** The navigation stack over the shell's ion-nav; loading overlays close on every change of screen. */
-export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Feedback): Nav {
+/**
+ * The navigation stack over the shell's ion-nav, opening the screens of `screens`; loading overlays close on
+ * every change of screen.
+ */
+export function createIonicNav(
+  navElement: () => HTMLIonNavElement,
+  feedback: Feedback,
+  screens: ScreenList,
+): Nav {
   async function open(screen: ScreenName, params: NavParams | undefined, root: boolean): Promise<void> {
     const entry = screens[screen];
     await Promise.all([entry.load(), root ? undefined : backButtonReady()]);
@@ -23,5 +29,6 @@ export function createIonicNav(navElement: () => HTMLIonNavElement, feedback: Fe
       await navElement().pop({ skipIfBusy: true });
     },
     canGoBack: () => navElement().canGoBack(),
+    preload: (screen) => screens[screen].load(),
   };
 }

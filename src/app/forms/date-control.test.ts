@@ -179,6 +179,22 @@ describe('dateControl', () => {
     expect(form.get('dob')).toBe(picked);
   });
 
+  it.each([
+    ['Cancel', '1995-03-04', '.date-cancel'],
+    ['Done', '2001-03-04', '.date-done'],
+  ])('%s closes the dialog, as Ionic closes one, the field left at %s', async (_button, value, selector) => {
+    const { host, form, sliders } = drawn('1995-03-04');
+    const modal = host.querySelector('ion-modal') as HTMLElement & { dismiss?: () => Promise<boolean> };
+    let dismissals = 0;
+    modal.dismiss = async () => {
+      dismissals += 1;
+      return true;
+    };
+    press(sliders[2], '2', '0', '0', '1');
+    host.querySelector<HTMLElement>(selector)?.click();
+    expect([dismissals, form.get('dob')]).toEqual([1, value]);
+  });
+
   it('Cancel picks nothing, and the next opening shows the value again', () => {
     const { host, form, sliders, standing } = drawn('1995-03-04');
     press(sliders[2], 'End');

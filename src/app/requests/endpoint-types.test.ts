@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { updatePassword } from '../../../contract/account';
 import { contactBusinessPoint, paymentStatus } from '../../../contract/booking';
-import type { AnswerShapeOf } from '../../../contract/endpoint';
+import type { AnswerOf } from '../../../contract/endpoint';
 import { enrolClient, enrolledClients, type packetCount } from '../../../contract/holdings';
 import type { login } from '../../../contract/start';
 import { fakeWorld, MAIN } from '../../testing/fakes';
@@ -55,22 +55,31 @@ describe('a request built from its catalogue entry', () => {
 [{ name: 'old_password', control: 'password' }] satisfies FieldsFor<typeof updatePassword>;
 
 // @ts-expect-error `txn_state` is no member of the payment answer (`txn_status` renamed on one side)
-({ txn_id: 'T1', txn_state: 'pending' }) satisfies AnswerShapeOf<typeof paymentStatus>;
+({ txn_id: 'T1', txn_state: 'pending' }) satisfies AnswerOf<typeof paymentStatus>;
 
 // @ts-expect-error the payment's amount is a whole number
-({ amount: '500' }) satisfies AnswerShapeOf<typeof paymentStatus>;
+({ amount: '500' }) satisfies AnswerOf<typeof paymentStatus>;
 
 // @ts-expect-error an enrolled client's `packet_qty` is a whole number, its `id` a text
-[{ id: 7, packet_qty: 2 }] satisfies AnswerShapeOf<typeof enrolledClients>;
+[{ id: 7, packet_qty: 2 }] satisfies AnswerOf<typeof enrolledClients>;
 
 // @ts-expect-error a count is a number, never a prompt
-'0' satisfies AnswerShapeOf<typeof packetCount>;
+'0' satisfies AnswerOf<typeof packetCount>;
 
 // @ts-expect-error the sign-in answers no `session` member: the app reads `reference_session`
-({ id: '7', session: 'tok' }) satisfies AnswerShapeOf<typeof login>;
+({ id: '7', session: 'tok' }) satisfies AnswerOf<typeof login>;
 
 // What the shapes allow: each member may be absent; the sign-in and the new password may answer a prompt.
-[{ id: '7', packet_qty: 2 }, {}] satisfies AnswerShapeOf<typeof enrolledClients>;
-({ id: '7', clt_code: 'C1', reference_session: 'tok' }) satisfies AnswerShapeOf<typeof login>;
-'No' satisfies AnswerShapeOf<typeof login>;
-'Password Updated' satisfies AnswerShapeOf<typeof updatePassword>;
+[{ id: '7', packet_qty: 2 }, {}] satisfies AnswerOf<typeof enrolledClients>;
+({ id: '7', clt_code: 'C1', reference_session: 'tok' }) satisfies AnswerOf<typeof login>;
+'No' satisfies AnswerOf<typeof login>;
+'Password Updated' satisfies AnswerOf<typeof updatePassword>;
+
+// The answer `send` gives is the decoded one: a member renamed on one side fails where it is read.
+async function readsPaymentStatus(): Promise<string | undefined> {
+  const answer = await send(fakeWorld().ctx, paymentStatus, { query: { id: 'SC9' } });
+  // @ts-expect-error `txn_state` is no member of the decoded payment answer
+  void answer?.txn_state;
+  return answer?.txn_status;
+}
+void readsPaymentStatus;

@@ -10,6 +10,10 @@ export class RequestFailure extends Error {
   }
 }
 
+/** A failure of an answer that parsed but is not what its entry's shape says (`requests/decode.ts`). */
+export const isUnexpectedAnswer = (failure: unknown): failure is RequestFailure & { answer: unknown } =>
+  failure instanceof RequestFailure && 'answer' in failure;
+
 const NO_CONNECTION_TEXT = 'check your Internet Connection';
 
 /**

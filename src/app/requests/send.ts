@@ -7,6 +7,10 @@ import { failureText } from './request-failure';
 
 const TIMED_OVERLAY_MS = 3000;
 
+// The first screen is drawn without the decoder: it loads beside it, and a JSON answer that comes sooner
+// waits for it.
+const decoder = import('./decode');
+
 export interface Feedbacked {
   /**
    * The loading overlay: a timed one shown just after the request is sent, which the answer does not
@@ -54,8 +58,11 @@ export async function send<E extends Endpoint>(
   try {
     const answer = http.send(entry.method, url, entry.answer, input.body, options);
     if (how.overlay === 'timed') void feedback.timedLoading(TIMED_OVERLAY_MS);
-    // The decoding is the entry's: a text entry's answer is a string.
-    return (await answer) as AnswerOf<E>;
+    const parsed = await answer;
+    // The decoding is the entry's: a text entry's answer is a string, a JSON one holds what its shape says.
+    if (entry.answer === 'text') return parsed as AnswerOf<E>;
+    const { decodeAnswer } = await decoder;
+    return decodeAnswer(entry.shape, parsed) as AnswerOf<E>;
   } catch (failure) {
     const { onFailure } = how;
     if (onFailure === undefined) void feedback.toast(failureText(failure));

@@ -25,7 +25,10 @@ export class MyApp extends AppElement {
       // The prefetch of the next screens comes once the first screen is up, not with it.
       nav.addEventListener(
         'ionNavDidChange',
-        () => void import('./next-screens').then((module) => module.prefetchNextScreens(nav)),
+        () =>
+          void import('./next-screens').then((module) =>
+            module.prefetchNextScreens(nav, (screen) => this.ctx.nav.preload(screen)),
+          ),
         { once: true },
       );
     }

@@ -2,23 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../testing/deferred';
 import { type IdleWindow, prefetchNextScreens } from './next-screens';
-import type { ScreenEntry, ScreenName } from './screens';
-import { screens } from './screens';
+import type { ScreenName } from './screens';
 
 function setUp(failing: ScreenName[] = []) {
   const loaded: string[] = [];
-  const registry = Object.fromEntries(
-    Object.entries(screens).map(([name, entry]) => [
-      name,
-      {
-        tag: entry.tag,
-        load: async () => {
-          loaded.push(name);
-          if (failing.includes(name as ScreenName)) throw new Error('offline');
-        },
-      },
-    ]),
-  ) as Record<ScreenName, ScreenEntry>;
+  const load = async (name: ScreenName) => {
+    loaded.push(name);
+    if (failing.includes(name)) throw new Error('offline');
+  };
   const idle: Array<() => void> = [];
   const onLoad: Array<() => void> = [];
   const win: IdleWindow & { readyState: DocumentReadyState } = {
@@ -36,7 +27,7 @@ function setUp(failing: ScreenName[] = []) {
     nav.replaceChildren(Object.assign(document.createElement(tag), { className: 'ion-page' }));
     // Started with the first screen on top, as the shell starts it.
     if (started) nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
-    else prefetchNextScreens(nav, win, registry, async () => void loaded.push('back button'));
+    else prefetchNextScreens(nav, load, win, async () => void loaded.push('back button'));
     started = true;
   };
   const runIdle = async () => {

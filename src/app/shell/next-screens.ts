@@ -1,7 +1,6 @@
 import { backButtonReady } from '../ui/chrome';
 import { topPage } from '../ui/screen-focus';
 import type { ScreenName } from './screens';
-import { type ScreenEntry, screens } from './screens';
 
 /** Where a tap on a start screen leads: its code is fetched before the tap. */
 const NEXT_SCREENS: Readonly<Record<string, readonly ScreenName[]>> = {
@@ -32,8 +31,8 @@ function whenIdle(win: IdleWindow, work: () => void): void {
  */
 export function prefetchNextScreens(
   nav: HTMLElement,
+  load: (screen: ScreenName) => Promise<unknown>,
   win: IdleWindow = window,
-  registry: Readonly<Record<ScreenName, ScreenEntry>> = screens,
   pushed: () => Promise<unknown> = () => Promise.all([backButtonReady(), import('../ui/page-transition')]),
 ): void {
   const fetched = new Set<ScreenName>();
@@ -48,7 +47,7 @@ export function prefetchNextScreens(
       // button: both are loaded with the first change of screen otherwise.
       void pushed().catch(() => {});
       for (const name of due)
-        void registry[name].load().catch(() => {
+        void load(name).catch(() => {
           fetched.delete(name);
         });
     });

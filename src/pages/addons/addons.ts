@@ -2,7 +2,7 @@ import { myAddons } from '../../../contract/holdings';
 import type { ListConfig } from '../../app/shell/list-screen';
 import { PacketList } from '../packet-list/packet-list';
 
-const addons: ListConfig = {
+const addons: ListConfig<typeof myAddons> = {
   title: 'My Addons',
   entry: myAddons,
   adUnits: (settings) => ({

@@ -1,17 +1,8 @@
-/** The members of an associate record that the screen reads; others are ignored. */
-export interface AssociateRecord {
-  id?: unknown;
-  name?: unknown;
-  mobile?: unknown;
-  address?: unknown;
-}
+import type { businessPointsNear } from '../../../contract/booking';
+import type { AnswerOf } from '../../../contract/endpoint';
 
-const isRecord = (value: unknown): value is AssociateRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A list answer as records; anything but a JSON list leaves the kind without entries. */
-export const associateList = (answer: unknown): AssociateRecord[] =>
-  Array.isArray(answer) ? answer.filter(isRecord) : [];
+/** An associate as the four lists answer one (they are answered alike). */
+export type AssociateRecord = AnswerOf<typeof businessPointsNear>[number];
 
 /** A member as shown or sent: texts and numbers as they came, anything else as empty. */
 export const memberText = (value: unknown): string =>

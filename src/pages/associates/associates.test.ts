@@ -87,7 +87,7 @@ describe('Associates lists', () => {
     ]);
   });
 
-  it('leaves a kind without entries when its answer is not a list of records', async () => {
+  it('leaves a kind without entries and says so by the common rule when its answer is not a list of records', async () => {
     const { screen, world } = await associatesScreen();
     await answerLists(world, [
       { id: 1, name: 'Not a list' },
@@ -95,8 +95,8 @@ describe('Associates lists', () => {
       null,
       [7, null, ['x'], record(41, 'Kept')],
     ]);
-    expect(await entries(screen)).toEqual(['Kept | Mobile : 9841 | Kept Road']);
-    expect(world.feedback.toasts).toEqual([]);
+    expect(await entries(screen)).toEqual([]);
+    expect(world.feedback.toasts).toEqual(Array(4).fill('The answer was not what was expected'));
   });
 
   it('tells of each failed list by the common rule and keeps the others', async () => {

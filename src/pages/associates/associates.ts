@@ -19,7 +19,7 @@ import { failureText } from '../../app/requests/request-failure';
 import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
 import { titleBar } from '../../app/ui/title-bar';
-import { type AssociateRecord, associateList, memberText } from './associate-record';
+import { type AssociateRecord, memberText } from './associate-record';
 
 const COMPANY_NAME = "Morvane's Home Solutions";
 export const COMPANY_ACCEPTED = 'Sent Request to Morvane Home Solutions';
@@ -63,10 +63,10 @@ export class Associates extends Screen {
     serviceFrenchises: { state: true },
     sellingCenters: { state: true },
   };
-  businessPoints: AssociateRecord[] = [];
-  businessPartners: AssociateRecord[] = [];
-  serviceFrenchises: AssociateRecord[] = [];
-  sellingCenters: AssociateRecord[] = [];
+  businessPoints: readonly AssociateRecord[] = [];
+  businessPartners: readonly AssociateRecord[] = [];
+  serviceFrenchises: readonly AssociateRecord[] = [];
+  sellingCenters: readonly AssociateRecord[] = [];
 
   protected override created(): void {
     void this.loadBpLists();
@@ -77,7 +77,7 @@ export class Associates extends Screen {
     const location = await storedText(this.ctx.store, LEAD_LOCATION_KEY);
     for (const kind of kinds) {
       void this.send(kind.entry, { query: { loc: location } }).then((answer) => {
-        if (answer !== undefined) this[kind.list] = associateList(answer);
+        if (answer !== undefined) this[kind.list] = answer;
       });
     }
   }

@@ -393,3 +393,38 @@ describe('ClientsAdd, through its controls', () => {
     expect(await offeredChoices(screen, name)).toEqual(choices);
   });
 });
+
+describe('ClientsAdd, the guardian of a minor', () => {
+  it('draws each guardian field with its label once a birth date under 18 is picked on the wheels', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-15T12:00:00Z'));
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { dob: '2012-05-20' });
+    const guardian = ['guard_name', 'guard_mobile', 'guard_relation'].map((name) => {
+      const field = screen.querySelector(`[name="${name}"]`);
+      return [
+        name,
+        field?.getAttribute('label'),
+        field?.id && screen.querySelector(`#${field.id}`) === field,
+      ];
+    });
+    expect(guardian).toEqual([
+      ['guard_name', 'Full Name *', true],
+      ['guard_mobile', 'Mobile *', true],
+      ['guard_relation', 'Relation With Student *', true],
+    ]);
+  });
+});
+
+describe('every field ClientsAdd draws', () => {
+  it('has a label of its own, the guardian’s included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-15T12:00:00Z'));
+    const { screen } = await enrolmentForm(RECORD);
+    await fill(screen, { dob: '2012-05-20', packet_qty: '3' });
+    const unlabelled = [...screen.querySelectorAll('ion-input, ion-textarea')]
+      .filter((field) => (field.getAttribute('label') ?? '').trim() === '')
+      .map((field) => field.getAttribute('name'));
+    expect(unlabelled).toEqual([]);
+  });
+});

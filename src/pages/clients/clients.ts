@@ -1,5 +1,6 @@
 import { add, eyeOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import type { AnswerOf } from '../../../contract/endpoint';
 import { enrolledClients } from '../../../contract/holdings';
 import { generalAdUnits } from '../../app/shell/ads';
 import { type ListConfig, ListScreen } from '../../app/shell/list-screen';
@@ -9,27 +10,28 @@ import { titleBar } from '../../app/ui/title-bar';
 import { valueText } from '../../app/value-text';
 
 /** One client of the service's answer; the table reads four of its fields. */
-type ClientEntry = Readonly<Record<string, unknown>>;
+type ClientEntry = AnswerOf<typeof enrolledClients>[number];
 
 const COLUMNS = ['name', 'mobile', 'taluka', 'business_type'] as const;
 
-const cellText = (entry: unknown, field: string): string =>
-  valueText(typeof entry === 'object' && entry !== null ? (entry as ClientEntry)[field] : undefined);
-
-const clientList: ListConfig = { title: 'Client list', entry: enrolledClients, adUnits: generalAdUnits };
+const clientList: ListConfig<typeof enrolledClients> = {
+  title: 'Client list',
+  entry: enrolledClients,
+  adUnits: generalAdUnits,
+};
 
 /** The clients the service returns for the signed-in client, and the way to enrol one more. */
-export class Clients extends ListScreen {
+export class Clients extends ListScreen<typeof enrolledClients> {
   protected readonly list = clientList;
 
   openPage(screen: Extract<ScreenName, 'MenuPage' | 'ClientsAdd'>): void {
     void this.ctx.nav.push(screen);
   }
 
-  private renderRow(entry: unknown) {
+  private renderRow(entry: ClientEntry) {
     return html`<tr>
       <td class="col-hash">#</td>
-      ${COLUMNS.map((field) => html`<td>${cellText(entry, field)}</td>`)}
+      ${COLUMNS.map((field) => html`<td>${valueText(entry[field])}</td>`)}
       <td class="col-view"><ion-icon .icon=${eyeOutline} aria-hidden="true"></ion-icon></td>
     </tr>`;
   }

@@ -8,20 +8,11 @@ import type { ScreenName } from '../../app/shell/screens';
 import { BRAND_RED } from '../../app/ui/header-colors';
 import { titleBar } from '../../app/ui/title-bar';
 
-type Count = unknown;
-
-const countText = (count: Count): string =>
-  count === undefined || count === null
-    ? ''
-    : typeof count === 'object'
-      ? JSON.stringify(count)
-      : String(count);
-
 /** The signed-in client's start screen: packet and add-on counts, the way to both lists and the menu. */
 export class HomePage extends Screen {
   static override properties = { packetCount: { state: true }, addonCount: { state: true } };
-  packetCount: Count = undefined;
-  addonCount: Count = undefined;
+  packetCount: number | undefined = undefined;
+  addonCount: number | undefined = undefined;
 
   protected override created(): void {
     const { device, ads, settings } = this.ctx;
@@ -61,7 +52,7 @@ export class HomePage extends Screen {
               <ion-icon slot="start" .icon=${mailOutline} color="primary" aria-hidden="true"></ion-icon>
               <ion-label>
                 <h2>My Packets</h2>
-                <p class="count">Total Packets - ${countText(this.packetCount)}</p>
+                <p class="count">Total Packets - ${this.packetCount ?? ''}</p>
               </ion-label>
               <ion-note slot="end" class="view">View <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></ion-note>
             </ion-item>
@@ -69,7 +60,7 @@ export class HomePage extends Screen {
               <ion-icon slot="start" .icon=${addCircleOutline} color="primary" aria-hidden="true"></ion-icon>
               <ion-label>
                 <h2>My Addon</h2>
-                <p class="count">Total Addon - ${countText(this.addonCount)}</p>
+                <p class="count">Total Addon - ${this.addonCount ?? ''}</p>
               </ion-label>
               <ion-note slot="end" class="view">View <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon></ion-note>
             </ion-item>

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../app/requests/request-failure';
+import { readSettings } from '../../app/shell/settings-source';
 import { flush } from '../../testing/deferred';
-import { MAIN } from '../../testing/fakes';
-import { fillIn, mountScreen } from '../../testing/screens';
+import { fakeWorld, MAIN } from '../../testing/fakes';
+import { fillIn, mountScreen, tap } from '../../testing/screens';
 import { LoginPage } from './login-page';
 
 function loginScreen() {
@@ -111,5 +112,29 @@ describe('LoginPage', () => {
     ]);
     const buttons = [...screen.querySelectorAll('ion-button')].map((button) => button.textContent?.trim());
     expect(buttons).toEqual(['Forgot Password', 'Log In', 'Book Your T-Shirt']);
+  });
+});
+
+describe('LoginPage, sent where the build’s settings say', () => {
+  it.each([
+    ['the main service’s own address when the build names none', {}, '/clients-management/clt-login.php'],
+    ['an empty setting as none', { MAIN_SERVICE_URL: '' }, '/clients-management/clt-login.php'],
+    [
+      'the address the build names',
+      { MAIN_SERVICE_URL: 'https://m.test/cm/' },
+      'https://m.test/cm/clt-login.php',
+    ],
+    [
+      'the main address, whatever the property service’s',
+      { PROPERTY_SERVICE_URL: 'https://p.test/app/' },
+      '/clients-management/clt-login.php',
+    ],
+  ])('signs in at %s', async (_case, env, address) => {
+    const world = fakeWorld();
+    const settings = readSettings(env, '1.0.0');
+    const { screen } = mountScreen(LoginPage, {}, { ...world, ctx: { ...world.ctx, settings } });
+    await fillIn(screen, { mobile: '9876543210', password: 'pw' });
+    await tap(screen, 'Log In');
+    expect(world.http.sent.map((request) => request.url)).toEqual([address]);
   });
 });

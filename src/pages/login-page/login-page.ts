@@ -5,6 +5,7 @@ import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import type { FieldsFor } from '../../app/requests/endpoint-request';
+import { failureText, isUnexpectedAnswer } from '../../app/requests/request-failure';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
 import { CLIENT_RECORD_KEY } from '../../app/shell/store-keys';
@@ -26,10 +27,6 @@ const refusals: ReadonlyArray<readonly [answer: string, message: string]> = [
 
 const SIGN_IN_FAILED = 'Sign in failed, please try again';
 
-/** Only an object can be a client record: its fields are what every per-client screen reads. */
-const isRecord = (answer: unknown): answer is object =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-
 /** Sign-in of a client who holds credentials; also the way into a booking or an enquiry. */
 export class LoginPage extends Screen {
   readonly form = new FormController(this, () => loginFields);
@@ -46,6 +43,9 @@ export class LoginPage extends Screen {
       {
         overlay: 'timed',
         action: 'getLogin',
+        // An answer that is neither a text nor a client record stores nothing.
+        onFailure: (failure) =>
+          void feedback.toast(isUnexpectedAnswer(failure) ? SIGN_IN_FAILED : failureText(failure)),
       },
     );
     if (answer === undefined) return;
@@ -56,12 +56,8 @@ export class LoginPage extends Screen {
       return;
     }
     // Refusals come as JSON strings; a text the service did not list is one too, not a record.
-    if (typeof answer === 'string' && answer !== '') {
-      void feedback.toast(answer);
-      return;
-    }
-    if (!isRecord(answer)) {
-      void feedback.toast(SIGN_IN_FAILED);
+    if (typeof answer === 'string') {
+      void feedback.toast(answer === '' ? SIGN_IN_FAILED : answer);
       return;
     }
     void store.set(CLIENT_RECORD_KEY, answer);

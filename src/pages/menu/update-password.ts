@@ -5,6 +5,7 @@ import { FormController } from '../../app/forms/form-controller';
 import { renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import type { FieldsFor } from '../../app/requests/endpoint-request';
+import { failureText, isUnexpectedAnswer } from '../../app/requests/request-failure';
 import { readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
 import type { ScreenName } from '../../app/shell/screens';
@@ -32,10 +33,15 @@ export class UpdatePassword extends Screen {
       {
         overlay: 'timed',
         action: 'postUpForm',
+        // Any answer is shown: one that is no text, as its JSON.
+        onFailure: (failure) =>
+          void feedback.toast(
+            isUnexpectedAnswer(failure) ? JSON.stringify(failure.answer) : failureText(failure),
+          ),
       },
     );
     if (answer === undefined) return;
-    void feedback.toast(typeof answer === 'string' ? answer : JSON.stringify(answer));
+    void feedback.toast(answer);
     await this.form.refuse(answer);
     if (equals(answer, UPDATED)) void nav.setRoot('MenuPage');
   }

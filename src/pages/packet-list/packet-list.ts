@@ -1,6 +1,6 @@
 import { html } from 'lit';
-import type { AnswerShapeOf } from '../../../contract/endpoint';
-import type { myPackets } from '../../../contract/holdings';
+import type { AnswerOf } from '../../../contract/endpoint';
+import type { myAddons, myPackets } from '../../../contract/holdings';
 import './packet-list.css';
 import { ListScreen } from '../../app/shell/list-screen';
 import type { ScreenName } from '../../app/shell/screens';
@@ -9,7 +9,7 @@ import { titleBar } from '../../app/ui/title-bar';
 import { valueText } from '../../app/value-text';
 
 /** A packet or an add-on as its list's answer names its members (add-ons are answered alike). */
-type HeldPacket = AnswerShapeOf<typeof myPackets>[number];
+type HeldPacket = AnswerOf<typeof myPackets>[number];
 
 /**
  * Each card line is the label, its padding, a colon, a space and the value. The padding is exact:
@@ -21,13 +21,8 @@ const CARD_LINES: ReadonlyArray<readonly [field: keyof HeldPacket, label: string
   ['cashback_voucher', 'Cashback Code \u00a0 : '],
 ];
 
-type Entry = Readonly<Record<string, unknown>>;
-
-const entryText = (entry: unknown, field: string): string =>
-  valueText(typeof entry === 'object' && entry !== null ? (entry as Entry)[field] : undefined);
-
 /** A list of the signed-in client's packets as cards, reloaded whenever it comes into view. */
-export abstract class PacketList extends ListScreen {
+export abstract class PacketList extends ListScreen<typeof myPackets | typeof myAddons> {
   openPage(screen: Extract<ScreenName, 'MenuPage'>): void {
     void this.ctx.nav.push(screen);
   }
@@ -43,7 +38,7 @@ export abstract class PacketList extends ListScreen {
               <ion-card-content>
                 ${CARD_LINES.map(
                   ([field, label]) =>
-                    html`<p class="packet-line"><span class="packet-label">${label}</span><span class="packet-value">${entryText(entry, field)}</span></p>`,
+                    html`<p class="packet-line"><span class="packet-label">${label}</span><span class="packet-value">${valueText(entry[field])}</span></p>`,
                 )}
               </ion-card-content>
             </ion-card>`,

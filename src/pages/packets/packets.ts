@@ -3,7 +3,7 @@ import { generalAdUnits } from '../../app/shell/ads';
 import type { ListConfig } from '../../app/shell/list-screen';
 import { PacketList } from '../packet-list/packet-list';
 
-const packets: ListConfig = {
+const packets: ListConfig<typeof myPackets> = {
   title: 'My Packets',
   entry: myPackets,
   adUnits: generalAdUnits,

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebInAppBrowser } from '../../app/adapters/web-in-app-browser';
 import { RequestFailure } from '../../app/requests/request-failure';
 import { flush } from '../../testing/deferred';
 import { type FakeWorld, fakeWorld, MAIN, TEST_SETTINGS } from '../../testing/fakes';
@@ -239,5 +240,53 @@ describe('PaymentGateway', () => {
     const page = `open ${MAIN}payu/post-payment.php?id=88`;
     expect(world.browser.calls).toEqual([page, page, 'close']);
     expect(world.nav.calls).toEqual([{ op: 'setRoot', screen: 'LoginPage' }]);
+  });
+});
+
+describe('PaymentGateway with the web’s own payment window', () => {
+  /** A browser window that opens `windows` (null: a pop-up rule refusing) and records where each went. */
+  function browserWindow(opens: boolean) {
+    const went: string[] = [];
+    const win = {
+      open: (url: string) => {
+        went.push(url === '' ? 'blank' : url);
+        return opens
+          ? {
+              closed: false,
+              close() {},
+              location: {
+                set href(address: string) {
+                  went.push(address);
+                },
+              },
+            }
+          : null;
+      },
+    } as unknown as Window;
+    return { win, went };
+  }
+
+  it.each([
+    ['a window readied at the booking’s tap', true, true, false],
+    ['a window opened by the screen', false, true, false],
+    ['no window, a pop-up rule refusing it', false, false, true],
+  ])('says the browser opened no window only when it did not: %s', async (_case, readied, opens, says) => {
+    vi.useFakeTimers();
+    const world = fakeWorld();
+    const { win, went } = browserWindow(opens);
+    const browser = createWebInAppBrowser(win);
+    if (readied) await browser.reserve();
+    const { screen } = mountScreen(
+      PaymentGateway,
+      { txn_id: '88' },
+      { ...world, ctx: { ...world.ctx, browser } },
+    );
+    await screen.updateComplete;
+    // Before the opening is through, nothing is said.
+    expect(screen.querySelector('.window-refused')).toBeNull();
+    await flush();
+    await screen.updateComplete;
+    expect(screen.querySelector('.window-refused') !== null).toBe(says);
+    expect(went.at(-1)).toBe(`${MAIN}payu/post-payment.php?id=88`);
   });
 });

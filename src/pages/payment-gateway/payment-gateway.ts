@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { paymentPage, paymentStatus } from '../../../contract/booking';
-import { hasOwnKey } from '../../app/own-key';
 import { addressOf } from '../../app/requests/addresses';
+import { isUnexpectedAnswer } from '../../app/requests/request-failure';
 import { Screen } from '../../app/shell/screen';
 import type { PaymentParams, ScreenName } from '../../app/shell/screens';
 import { PALE_YELLOW } from '../../app/ui/header-colors';
@@ -10,20 +10,6 @@ import { titleBar } from '../../app/ui/title-bar';
 const POLL_MS = 5000;
 const PENDING = 'pending';
 const ENROLMENT = 'clt_add';
-
-type Reading = { keep: true } | { keep: false; status: unknown };
-
-/**
- * The status an answer carries. JSON null counts as a failed answer and leaves the status as it was;
- * any other value without a `txn_status` member has no status, which does not count as pending.
- */
-function statusOf(answer: unknown): Reading {
-  if (answer === null) return { keep: true };
-  if (typeof answer !== 'object' || Array.isArray(answer) || !hasOwnKey(answer, 'txn_status')) {
-    return { keep: false, status: undefined };
-  }
-  return { keep: false, status: (answer as { txn_status: unknown }).txn_status };
-}
 
 /** Shows the booking's payment page and waits until the service no longer calls it pending. */
 export class PaymentGateway extends Screen implements PaymentParams {
@@ -37,7 +23,7 @@ export class PaymentGateway extends Screen implements PaymentParams {
   /** Navigation parameter of the enrolment form: "clt_add" ends on the client list. */
   page: string | undefined = undefined;
   /** From the poll answer that arrived last. */
-  status: unknown = PENDING;
+  status: string | undefined = PENDING;
   /** The browser opened no window for the payment page; a tap on "Retry Payment" may. */
   windowRefused = false;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -98,13 +84,23 @@ export class PaymentGateway extends Screen implements PaymentParams {
       { query: { id: this.txn_id }, signal },
       {
         action: 'poll',
-        onFailure: { quiet: 'Payment status' },
+        onFailure: (failure) => this.pollFailed(failure),
       },
     ).then((answer) => {
-      if (this.finished || answer === undefined) return;
-      const reading = statusOf(answer);
-      if (!reading.keep) this.status = reading.status;
+      if (!this.finished && answer !== undefined) this.status = answer.txn_status;
     });
+  }
+
+  /**
+   * JSON null counts as a failed answer, which leaves the status as it was; any other answer that is not
+   * an object of the status has no status, which does not count as pending.
+   */
+  private pollFailed(failure: unknown): void {
+    if (isUnexpectedAnswer(failure) && failure.answer !== null) {
+      if (!this.finished) this.status = undefined;
+      return;
+    }
+    this.ctx.log.error('Payment status failed', failure);
   }
 
   private openPaymentPage(): Promise<void> {

@@ -259,6 +259,43 @@ describe('Register, step 3: pricing', () => {
 });
 
 describe('Register, step 3: the booking', () => {
+  it('draws the terms box as the booking judges it: unticked it is refused, ticked it books', async () => {
+    const opened = await atOrderStep();
+    const { screen, world } = opened;
+    const box = () => screen.querySelector<HTMLInputElement>('ion-checkbox[name="terms_condition"]');
+    const row = () => box()?.closest<HTMLElement>('.tick-row');
+    const booked = async () => {
+      const before = world.http.sent.length;
+      const toasts = world.feedback.toasts.length;
+      await tap(screen, 'Book T-Shirt Now');
+      world.http.sent.at(-1)?.answer.reject(new RequestFailure(500, 'Http failure 500'));
+      await flush();
+      const refused = world.feedback.toasts.slice(toasts).includes('Accept Terms & Conditions');
+      return world.http.sent.length > before && !refused;
+    };
+    const steps: ReadonlyArray<readonly [string, () => void]> = [
+      ['as drawn first', () => {}],
+      ['ticked from its row', () => row()?.click()],
+      ['unticked from its row', () => row()?.click()],
+      [
+        'ticked on the box',
+        () => box()?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } })),
+      ],
+    ];
+    const seen: Array<[string, boolean | undefined, boolean]> = [];
+    for (const [step, act] of steps) {
+      act();
+      await screen.updateComplete;
+      seen.push([step, box()?.checked, await booked()]);
+    }
+    expect(seen).toEqual([
+      ['as drawn first', false, false],
+      ['ticked from its row', true, true],
+      ['unticked from its row', false, false],
+      ['ticked on the box', true, true],
+    ]);
+  });
+
   it.each([
     ['never touched', []],
     ['ticked and unticked again', [true, false]],

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { AMENITIES } from '../../../contract/amenities';
 import { flush } from '../../testing/deferred';
 import { TEST_SETTINGS } from '../../testing/fakes';
-import { fillIn, mountScreen } from '../../testing/screens';
+import { fillIn, mountScreen, tap } from '../../testing/screens';
 import { SellLandlord } from './sell-landlord';
 
 const PROPERTY = TEST_SETTINGS.propertyServiceUrl;
@@ -165,5 +166,20 @@ describe('SellLandlord', () => {
       'Property Discription',
     ]);
     expect(screen.querySelector('ion-checkbox')?.getAttribute('label-placement')).toBe('end');
+  });
+});
+
+describe('SellLandlord amenities', () => {
+  it('sends each box ticked by its label under its amenity’s name, and submits through its button', async () => {
+    const { screen, world } = sellLandlord('Seller');
+    await screen.updateComplete;
+    const boxes = [...screen.querySelectorAll('ion-checkbox')];
+    expect(boxes.map((box) => box.textContent?.trim())).toEqual(AMENITIES.map((amenity) => amenity.label));
+    for (const box of boxes) box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await tap(screen, 'Submit');
+    const { body } = world.http.last('post-requirement-sell-landlord.php');
+    const sentFlags = Object.entries(body ?? {}).filter(([, value]) => typeof value === 'boolean');
+    expect(sentFlags).toEqual(AMENITIES.map((amenity) => [amenity.name, true]));
+    expect(Object.keys(body ?? {})).not.toContain('');
   });
 });

@@ -1,3 +1,4 @@
+import { AMENITIES } from '../../../contract/amenities';
 import { sellLandlordRequirement } from '../../../contract/property';
 import { type Field, sameText } from '../../app/forms/field';
 import { locationFields } from '../../catalogue/location-fields';
@@ -10,8 +11,7 @@ import {
 } from '../property-requirement/property-fields';
 import { RequirementScreen } from '../property-requirement/requirement-screen';
 
-const amenity = (name: string, label: string, heading?: string): Field =>
-  heading ? { name, label, control: 'checkbox', heading } : { name, label, control: 'checkbox' };
+const amenityField = (amenity: (typeof AMENITIES)[number]): Field => ({ ...amenity, control: 'checkbox' });
 
 /** The property a seller or landlord offers: title, place, kind, ownership, price, amenities. */
 export class SellLandlord extends RequirementScreen {
@@ -39,17 +39,7 @@ export class SellLandlord extends RequirementScreen {
     constructionStatusField('Seller'),
     depositField('Landlord'),
     priceField,
-    amenity('air_condition', 'Air Conditioning', 'Internal Amenities'),
-    amenity('internet', 'Internet'),
-    amenity('intercom', 'Intercom'),
-    amenity('balcony', 'Balcony'),
-    amenity('tv_cable', 'TV Cable'),
-    amenity('parking', 'Parking', 'External Amenities'),
-    amenity('pool', 'Outdoor Pool'),
-    amenity('fire_safety', 'Fire Safety'),
-    amenity('security_system', 'Security System'),
-    amenity('garden', 'Garden'),
-    amenity('club_house', 'Club House'),
+    ...AMENITIES.map(amenityField),
     { name: 'property_desc', label: 'Property Discription', control: 'textarea', held: true, prose: true },
   ];
 }

@@ -1,9 +1,29 @@
 // @vitest-environment happy-dom
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Nav } from '../ports';
+import type { Nav } from './app/ports';
 import { screens } from './screens';
 
+/** Each element a page module defines, by tag, with the class it defines it as. */
+function definedInPages(dir = join(import.meta.dirname, 'pages')): Array<[tag: string, name: string]> {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return definedInPages(path);
+    if (!entry.name.endsWith('.ts') || entry.name.endsWith('.test.ts')) return [];
+    const text = readFileSync(path, 'utf8');
+    return [...text.matchAll(/customElements\.define\(\s*'([^']+)',\s*(\w+)\s*\)/g)].map(
+      ([, tag = '', name = '']): [string, string] => [tag, name],
+    );
+  });
+}
+
 describe('the screen list', () => {
+  it('has an entry for each element a page defines, under its class’s name', () => {
+    const listed = Object.entries(screens).map(([name, entry]): [string, string] => [entry.tag, name]);
+    expect(definedInPages().sort()).toEqual(listed.sort());
+  });
+
   it.each(Object.entries(screens))('loads %s as the element its tag names', async (name, entry) => {
     const module = (await entry.load()) as Record<string, unknown>;
     expect(customElements.get(entry.tag)).toBe(module[name]);
