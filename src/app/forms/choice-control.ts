@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { appContext } from '../shell/context';
 import { type Choice, choicesOf, isRequired, refusalId, type SelectField } from './field';
 import type { FormController } from './form-controller';
+import { refusalNote } from './refusal-note';
 
 /**
  * What a select shows: the text of the chosen choice, or the value itself when the list no longer holds
@@ -23,7 +24,8 @@ export function choiceControl(field: SelectField, form: FormController): Templat
   const text = shownText(choicesOf(field, form.values), form.get(field.name));
   const id = `field-${field.name}`;
   const dialogId = `${id}-choices`;
-  const refused = form.refusalOf(field.name) !== undefined;
+  const message = form.refusalOf(field.name);
+  const refused = message !== undefined;
   const open = async (event: Event) => {
     const opener = event.currentTarget as HTMLButtonElement;
     if (opener.getAttribute('aria-expanded') === 'true') return;
@@ -42,7 +44,7 @@ export function choiceControl(field: SelectField, form: FormController): Templat
       opener.removeAttribute('aria-controls');
     }
   };
-  return html`<button
+  const opener = html`<button
     type="button"
     role="combobox"
     id=${id}
@@ -62,4 +64,7 @@ export function choiceControl(field: SelectField, form: FormController): Templat
     </span>
     <span class="choice-caret" aria-hidden="true"></span>
   </button>`;
+  return refused
+    ? html`<div class="field-refused">${opener}${refusalNote(field.name, message)}</div>`
+    : opener;
 }

@@ -4,6 +4,7 @@ import { type DateParts, dateParts, daysIn, formatDate, isoDate, MONTHS } from '
 import { alignWheels, setWheel, type Wheel, wheelValues, wheelView } from './date-wheel';
 import { type DateField, isRequired, refusalId } from './field';
 import type { FormController } from './form-controller';
+import { refusalNote } from './refusal-note';
 
 const YEARS_BACK = 100;
 const two = (value: number): string => String(value).padStart(2, '0');
@@ -98,8 +99,9 @@ export function dateControl(field: DateField, form: FormController, now = new Da
     if (open) opener?.setAttribute('aria-controls', dialogId);
     else opener?.removeAttribute('aria-controls');
   };
-  const refused = form.refusalOf(field.name) !== undefined;
-  return html`<button
+  const message = form.refusalOf(field.name);
+  const refused = message !== undefined;
+  const drawn = html`<button
       type="button"
       role="combobox"
       id=${`${id}-open`}
@@ -151,4 +153,5 @@ export function dateControl(field: DateField, form: FormController, now = new Da
         </div>
       </div>
     </ion-modal>`;
+  return refused ? html`<div class="field-refused">${drawn}${refusalNote(field.name, message)}</div>` : drawn;
 }

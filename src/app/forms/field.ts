@@ -115,7 +115,7 @@ interface ButtonCheckboxField extends ChangedField {
   hint?: never;
 }
 
-type CheckboxField = PlainCheckboxField | ButtonCheckboxField;
+export type CheckboxField = PlainCheckboxField | ButtonCheckboxField;
 
 /** A value the screen sets and the body carries, never drawn. */
 export interface HiddenField extends FieldBase {

@@ -33,9 +33,6 @@ export class FormController implements ReactiveController {
 
   hostUpdate(): void {
     this.settle();
-    const refused = this.refusedName;
-    if (refused !== undefined && !this.shownFields().some((field) => field.name === refused))
-      this.refusedName = undefined;
   }
 
   hostUpdated(): void {
@@ -52,17 +49,16 @@ export class FormController implements ReactiveController {
 
   /**
    * Marks the field a refusal asks for, if one on show fits it, and moves focus there once drawn; the
-   * screen's timed message stays as it is. Resolves with whether a field was marked.
+   * screen's timed message stays as it is. Resolves once that is decided.
    */
-  async refuse(answer: unknown): Promise<boolean> {
+  async refuse(answer: unknown): Promise<void> {
     const { refusedField, focusRefused } = await import('./refusal');
     const name = refusedField(this.shownFields(), answer);
-    if (name === undefined) return false;
+    if (name === undefined) return;
     this.refusedName = name;
     this.refusedMessage = String(answer);
     this.focusPending = focusRefused;
     this.host.requestUpdate();
-    return true;
   }
 
   /** The message of a refused field, while it is marked. */

@@ -4,18 +4,23 @@ import { Directive, directive } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
 import {
+  type CheckboxField,
   type DateField,
   type Field,
   type HiddenField,
   isRequired,
   type KeyboardField,
-  refusalId,
   type SelectField,
 } from './field';
 import type { FormController } from './form-controller';
 
 type DrawControl = (field: DateField, form: FormController) => TemplateResult;
 type DrawChoice = (field: SelectField, form: FormController) => TemplateResult;
+type DrawCheckbox = (
+  field: CheckboxField,
+  form: FormController,
+  message: string | undefined,
+) => TemplateResult;
 
 /** The fields drawn as an `ion-input`. */
 type InputField = Exclude<KeyboardField, { control: 'textarea' }>;
@@ -33,6 +38,12 @@ export function drawDatesWith(draw: DrawControl): void {
 let drawChoice: DrawChoice | undefined;
 export function drawChoicesWith(draw: DrawChoice): void {
   drawChoice = draw;
+}
+
+/** Checkboxes likewise come with the long forms that have them. */
+let drawCheckbox: DrawCheckbox | undefined;
+export function drawCheckboxesWith(draw: DrawCheckbox): void {
+  drawCheckbox = draw;
 }
 
 /**
@@ -88,22 +99,20 @@ function tickFromRow(event: Event, field: Field, form: FormController): void {
   form.change(field.name, form.get(field.name) !== true);
 }
 
-/** The short message drawn under a refused field, which the field is described by. */
-const refusalNote = (name: string, message: string): TemplateResult =>
-  html`<span class="field-error" id=${refusalId(name)}>${message}</span>`;
-
 /**
  * A refused typed field is marked by Ionic's own invalid state, which two classes switch on: it draws its
  * error text, and its input is described by it and marked invalid. The other controls are marked here.
  */
 class InvalidMark extends Directive {
-  render(_refused: boolean) {
+  render(_message: string | undefined) {
     return nothing;
   }
 
-  override update(part: ElementPart, [refused]: [boolean]) {
-    part.element.classList.toggle('ion-invalid', refused);
-    part.element.classList.toggle('ion-touched', refused);
+  override update(part: ElementPart, [message]: [string | undefined]) {
+    const field = part.element as HTMLElement & { errorText?: string };
+    field.errorText = message;
+    field.classList.toggle('ion-invalid', message !== undefined);
+    field.classList.toggle('ion-touched', message !== undefined);
     return nothing;
   }
 }
@@ -111,16 +120,7 @@ class InvalidMark extends Directive {
 const invalidMark = directive(InvalidMark);
 
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
-  const message = form.refusalOf(field.name);
-  const drawn = drawControl(field, form, message);
-  // A typed field shows its own message; a labelled-button checkbox shows it under its label's button.
-  const marked =
-    field.control === 'select' ||
-    field.control === 'date' ||
-    (field.control === 'checkbox' && !field.labelButton);
-  return message !== undefined && marked
-    ? html`<div class="field-refused">${drawn}${refusalNote(field.name, message)}</div>`
-    : drawn;
+  return drawControl(field, form, form.refusalOf(field.name));
 }
 
 function drawControl(
@@ -132,8 +132,6 @@ function drawControl(
   const label = field.label ?? '';
   const id = `field-${field.name}`;
   const look: KeyboardLook = field;
-  const refused = message !== undefined;
-  const describedBy = refused ? refusalId(field.name) : nothing;
   switch (field.control) {
     case 'hidden':
       return nothing;
@@ -153,9 +151,8 @@ function drawControl(
         autocapitalize=${capitalize(field)}
         .autocorrect=${look.prose === true}
         .spellcheck=${look.prose === true}
-        error-text=${message ?? nothing}
         class=${look.capitals ? 'capitals' : ''}
-        ${invalidMark(refused)}
+        ${invalidMark(message)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
@@ -175,8 +172,7 @@ function drawControl(
         autocapitalize=${capitalize(field)}
         .spellcheck=${look.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
-        error-text=${message ?? nothing}
-        ${invalidMark(refused)}
+        ${invalidMark(message)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
@@ -189,38 +185,9 @@ function drawControl(
         throw new Error(`The select ${field.name} is drawn before a choice control was handed over`);
       return drawChoice(field, form);
     case 'checkbox':
-      if (field.labelButton) {
-        // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
-        const labelButton = html`<ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}
-          >${label}</ion-button
-        >`;
-        return html`<ion-checkbox
-            id=${id}
-            name=${field.name}
-            slot="start"
-            aria-label=${field.boxLabel ?? label}
-            aria-invalid=${refused ? 'true' : 'false'}
-            aria-describedby=${describedBy}
-            .checked=${form.get(field.name) === true}
-            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
-          ></ion-checkbox>
-          ${refused ? html`<div class="field-refused">${labelButton}${refusalNote(field.name, message)}</div>` : labelButton}`;
-      }
-      return html`<ion-checkbox
-        id=${id}
-        name=${field.name}
-        label-placement="end"
-        justify="start"
-        aria-invalid=${refused ? 'true' : 'false'}
-        aria-describedby=${describedBy}
-        .checked=${form.get(field.name) === true}
-        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
-        >${
-          field.hint === undefined
-            ? label
-            : html`<span class="check-label">${label}</span><span class="field-hint">${field.hint}</span>`
-        }</ion-checkbox
-      >`;
+      if (!drawCheckbox)
+        throw new Error(`The checkbox ${field.name} is drawn before a checkbox control was handed over`);
+      return drawCheckbox(field, form, message);
   }
 }
 

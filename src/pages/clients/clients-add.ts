@@ -1,9 +1,10 @@
 import { html } from 'lit';
 import { enrolClient } from '../../../contract/holdings';
+import { checkboxControl } from '../../app/forms/checkbox-control';
 import { choiceControl } from '../../app/forms/choice-control';
 import { dateControl } from '../../app/forms/date-control';
 import { FormController } from '../../app/forms/form-controller';
-import { drawChoicesWith, drawDatesWith, renderForm } from '../../app/forms/form-view';
+import { drawCheckboxesWith, drawChoicesWith, drawDatesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { type ClientRecord, readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
@@ -15,6 +16,7 @@ import { type EnrolmentState, enrolmentFields, GUARDIAN_CARD } from './enrolment
 
 drawDatesWith(dateControl);
 drawChoicesWith(choiceControl);
+drawCheckboxesWith(checkboxControl);
 
 /** What a selling centre pays on top of the packets. */
 const SELLING_CENTER_CHARGE = 23;

@@ -1,9 +1,10 @@
 import { html } from 'lit';
 import type { buyerTenantRequirement, sellLandlordRequirement } from '../../../contract/endpoints';
+import { checkboxControl } from '../../app/forms/checkbox-control';
 import { choiceControl } from '../../app/forms/choice-control';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
-import { drawChoicesWith, renderForm } from '../../app/forms/form-view';
+import { drawCheckboxesWith, drawChoicesWith, renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import { titleBar } from '../../app/ui/title-bar';
@@ -12,6 +13,7 @@ import type { CategoryState } from './property-fields';
 import { BUILT_UP, categoryChoice, commercial, landPlot, residential } from './property-rules';
 
 drawChoicesWith(choiceControl);
+drawCheckboxesWith(checkboxControl);
 
 /**
  * A requirement form posted for the user the property enquiry registered: the state, the category and

@@ -133,11 +133,11 @@ describe('RegisterProperty', () => {
     await screen.updateComplete;
     const name = screen.querySelector('ion-input[name="name"]');
     expect([...(name?.classList ?? [])]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
-    expect(name?.getAttribute('error-text')).toBe('Enter your name');
+    expect((name as (HTMLElement & { errorText?: string }) | null)?.errorText).toBe('Enter your name');
     expect(screen.querySelectorAll('[aria-invalid="true"], .ion-invalid')).toHaveLength(1);
     await fillIn(screen, { name: 'Meera' });
     expect(name?.classList.contains('ion-invalid')).toBe(false);
-    expect(name?.hasAttribute('error-text')).toBe(false);
+    expect((name as (HTMLElement & { errorText?: string }) | null)?.errorText).toBeUndefined();
   });
 
   it.each(['Yes 105', 'Account locked', ''])('marks no field on %j', async (answer) => {

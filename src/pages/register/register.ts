@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit';
 import { clientLead, registerClient } from '../../../contract/booking';
+import { checkboxControl } from '../../app/forms/checkbox-control';
 import { choiceControl } from '../../app/forms/choice-control';
 import { FormController } from '../../app/forms/form-controller';
-import { drawChoicesWith, renderForm } from '../../app/forms/form-view';
+import { drawCheckboxesWith, drawChoicesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
@@ -15,6 +16,7 @@ import { orderTotal } from './pricing';
 import { addressFields, type OrderActions, orderFields, TERMS_NOT_ACCEPTED } from './register-fields';
 
 drawChoicesWith(choiceControl);
+drawCheckboxesWith(checkboxControl);
 
 const LEAD_ACCEPTED = 'data_id ';
 const BOOKING_ACCEPTED = 'Book Tshirt ';
