@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing } from 'lit';
 import type { Column, Sort } from './data-table';
 import './data-table';
 import { type FilterField, filterForm, pickFilter } from './filters';
@@ -11,9 +11,12 @@ import { pager } from './pager';
  * has one, the CSV of every row the filter finds.
  */
 export abstract class ListView<Row extends object> extends OfficeView {
-  static override properties = { ...OfficeView.properties, page: { state: true } };
+  static override properties = { ...OfficeView.properties, page: { state: true }, loading: { state: true } };
 
   page: Page<Row> | undefined = undefined;
+  loading = false;
+  /** Which load is the latest: an answer to an older filter or page that comes late is dropped. */
+  private loads = 0;
 
   protected abstract readonly heading: string;
   protected abstract readonly filters: readonly FilterField[];
@@ -33,7 +36,11 @@ export abstract class ListView<Row extends object> extends OfficeView {
   }
 
   protected override async load(): Promise<void> {
+    const mine = ++this.loads;
+    this.loading = true;
     const page = await this.fetchPage(this.query);
+    if (mine !== this.loads) return;
+    this.loading = false;
     if (page !== undefined) this.page = page;
   }
 
@@ -51,11 +58,6 @@ export abstract class ListView<Row extends object> extends OfficeView {
     this.setRoute({ ...rest, sort: event.detail?.key, dir: event.detail?.dir });
   };
 
-  /** Above the filter: a screen's own controls (a queue's choice). */
-  protected intro(): TemplateResult | typeof nothing {
-    return nothing;
-  }
-
   protected override render() {
     const { params } = this.route;
     const filter = pickFilter(params, this.filters);
@@ -66,7 +68,6 @@ export abstract class ListView<Row extends object> extends OfficeView {
         ? undefined
         : { key: params.sort, dir: params.dir === 'asc' ? 'asc' : 'desc' };
     return html`<h1 tabindex="-1">${this.heading}</h1>
-      ${this.intro()}
       ${filterForm(
         this.filters,
         filter,
@@ -79,6 +80,7 @@ export abstract class ListView<Row extends object> extends OfficeView {
         this.page === undefined
           ? html`<p role="status">Loading…</p>`
           : html`<office-table
+              aria-busy=${this.loading ? 'true' : 'false'}
               .label=${this.heading}
               .columns=${this.columns}
               .rows=${this.page.rows as readonly object[]}

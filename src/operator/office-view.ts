@@ -30,7 +30,10 @@ export abstract class OfficeView extends LitElement {
     return this;
   }
 
-  /** Reads what the route names; called with every new route. */
+  /**
+   * Reads what the route names; called with every new route. An answer that comes once the route has
+   * changed again belongs to the route left and is not shown.
+   */
   protected abstract load(): Promise<void>;
 
   protected override willUpdate(changed: PropertyValues<this>): void {

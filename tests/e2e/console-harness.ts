@@ -113,7 +113,7 @@ export async function applyFilter(page: Page, values: Readonly<Record<string, st
  * A booking through the phone app's wizard, from its login screen to the screen after the order: the
  * payment page's window for an online booking, the associates for cash on delivery.
  */
-export async function bookThroughApp(
+export async function bookOnThePhone(
   page: Page,
   app: RunningApp,
   person: { name: string; mobile: string },

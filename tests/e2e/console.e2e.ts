@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './accessibility';
 import {
   applyFilter,
-  bookThroughApp,
+  bookOnThePhone,
   type ConsoleUser,
   consoleScreen,
   consoleWindow,
@@ -60,11 +60,11 @@ describe('the operators console', () => {
   it('shows a booking made in the app with its payment status, and takes the cash of one on delivery', async () => {
     const phone = await phonePage(shared.browser());
     const payment = phone.context.waitForEvent('page');
-    await bookThroughApp(phone.page, shared.app(), { name: 'Asha Pawar', mobile: '9822000001' }, 'Online');
+    await bookOnThePhone(phone.page, shared.app(), { name: 'Asha Pawar', mobile: '9822000001' }, 'Online');
     const sandbox = await payment;
     await sandbox.locator('button', { hasText: 'Pay' }).click();
     await screen(phone.page, 'associates-page');
-    await bookThroughApp(
+    await bookOnThePhone(
       phone.page,
       shared.app(),
       { name: 'Asha Pawar', mobile: '9822000001' },
@@ -118,7 +118,7 @@ describe('the operators console', () => {
 
   it("puts a contact request in that associate's queue only, where it is marked contacted", async () => {
     const phone = await phonePage(shared.browser());
-    await bookThroughApp(
+    await bookOnThePhone(
       phone.page,
       shared.app(),
       { name: 'Kavita More', mobile: '9822000002' },
@@ -173,7 +173,7 @@ describe('the operators console', () => {
     await context.close();
 
     const phone = await phonePage(shared.browser());
-    await bookThroughApp(
+    await bookOnThePhone(
       phone.page,
       shared.app(),
       { name: 'Rekha Jadhav', mobile: '9822000003' },
@@ -310,6 +310,51 @@ describe('the operators console', () => {
     expect(await page.locator('vaadin-grid-sorter', { hasText: 'T-shirts' }).getAttribute('direction')).toBe(
       'asc',
     );
+    await context.close();
+  });
+
+  it('pages a long list on the server, the page in the address', async () => {
+    const { db } = shared.app();
+    for (let n = 1; n <= 27; n += 1) {
+      const [lead] = await db.rows<{ id: number }>(
+        "INSERT INTO leads (name, mobile, country, state, district, taluka) VALUES (?, '9822000020', 'India', 'Maharashtra', 'Jalna', 'Ambad') RETURNING id",
+        `Participant ${String(n).padStart(2, '0')}`,
+      );
+      const id = lead?.id ?? 0;
+      await db.rows(
+        "INSERT INTO bookings (client_id, lead_id, packet_qty, payment_mode, amount) VALUES ('MVH' || ?, ?, 1, 'Cash On Delivery', 777)",
+        String(id).padStart(12, '0'),
+        id,
+      );
+    }
+    const { context, page } = await consoleWindow(shared.browser());
+    await signInToConsole(page, shared.app(), staff);
+    await openFromMenu(page, 'Bookings');
+    await applyFilter(page, { District: 'Jalna' });
+    const pages = page.getByRole('navigation', { name: 'Bookings pages' });
+    await pages.getByRole('status').filter({ hasText: 'Rows 1–25 of 27, page 1 of 2' }).waitFor();
+    expect(await gridRows(page)).toHaveLength(25);
+    expect(await pages.getByRole('button', { name: 'Previous page' }).isDisabled()).toBe(true);
+    await page.locator('vaadin-grid-sorter', { hasText: 'Name' }).click();
+    await expect.poll(async () => (await gridRows(page))[0]?.[2]).toBe('Participant 01');
+
+    await pages.getByRole('button', { name: 'Next page' }).click();
+    await pages.getByRole('status').filter({ hasText: 'Rows 26–27 of 27, page 2 of 2' }).waitFor();
+    await expect
+      .poll(async () => (await gridRows(page)).map((row) => row[2]))
+      .toEqual(['Participant 26', 'Participant 27']);
+    const hash = new URL(page.url()).hash;
+    expect(hash).toContain('page=2');
+    expect(hash).toContain('sort=name&dir=asc');
+    expect(await pages.getByRole('button', { name: 'Next page' }).isDisabled()).toBe(true);
+
+    // Back returns to the first page; a new filter starts again at the first page.
+    await page.goBack();
+    await pages.getByRole('status').filter({ hasText: 'Rows 1–25 of 27, page 1 of 2' }).waitFor();
+    await pages.getByRole('button', { name: 'Next page' }).click();
+    await pages.getByRole('status').filter({ hasText: 'page 2 of 2' }).waitFor();
+    await applyFilter(page, { Taluka: 'Ambad' });
+    await pages.getByRole('status').filter({ hasText: 'Rows 1–25 of 27, page 1 of 2' }).waitFor();
     await context.close();
   });
 

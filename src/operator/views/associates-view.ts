@@ -49,8 +49,9 @@ export class AssociatesView extends OfficeView {
   }
 
   protected override async load(): Promise<void> {
-    const list = await this.call(officeAssociates, { query: pickFilter(this.route.params, FILTERS) });
-    if (list !== undefined) this.associates = list;
+    const { route } = this;
+    const list = await this.call(officeAssociates, { query: pickFilter(route.params, FILTERS) });
+    if (list !== undefined && route === this.route) this.associates = list;
   }
 
   async save(form: AssociateForm): Promise<void> {

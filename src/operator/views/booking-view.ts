@@ -25,8 +25,9 @@ export class BookingView extends OfficeView {
   booking: Booking | undefined = undefined;
 
   protected override async load(): Promise<void> {
-    const id = this.route.params.id ?? '';
-    this.booking = await this.call(officeBooking, { query: { id } });
+    const { route } = this;
+    const booking = await this.call(officeBooking, { query: { id: route.params.id ?? '' } });
+    if (route === this.route) this.booking = booking;
   }
 
   /** Cash on delivery: the T-shirts handed over, or the cash taken too. */
@@ -115,6 +116,20 @@ export class BookingView extends OfficeView {
             </table>`
         }
       </section>
+      ${
+        booking.attempts.length === 0
+          ? nothing
+          : html`<section aria-labelledby="checkouts">
+            <h2 id="checkouts">Checkouts at the gateway</h2>
+            <table>
+              <thead><tr><th scope="col">Opened</th><th scope="col">Checkout</th><th scope="col">Amount</th><th scope="col">Outcome</th><th scope="col">Gateway reference</th><th scope="col">Closed</th></tr></thead>
+              <tbody>${booking.attempts.map(
+                (attempt) =>
+                  html`<tr><td>${shortTime(attempt.created_at)}</td><td>${attempt.attempt_id}</td><td>${rupees(attempt.amount)}</td><td>${attempt.outcome}</td><td>${attempt.gateway_ref ?? ''}</td><td>${shortTime(attempt.closed_at)}</td></tr>`,
+              )}</tbody>
+            </table>
+          </section>`
+      }
       <section aria-labelledby="contact">
         <h2 id="contact">Contact request</h2>
         ${

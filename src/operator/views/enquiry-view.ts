@@ -17,7 +17,9 @@ export class EnquiryView extends OfficeView {
   enquiry: Enquiry | undefined = undefined;
 
   protected override async load(): Promise<void> {
-    this.enquiry = await this.call(officeEnquiry, { query: { id: this.route.params.id ?? '' } });
+    const { route } = this;
+    const enquiry = await this.call(officeEnquiry, { query: { id: route.params.id ?? '' } });
+    if (route === this.route) this.enquiry = enquiry;
   }
 
   protected override render() {

@@ -19,8 +19,9 @@ export class OverviewView extends OfficeView {
   overview: Overview | undefined = undefined;
 
   protected override async load(): Promise<void> {
-    const overview = await this.call(officeOverview, { query: pickFilter(this.route.params, PERIOD) });
-    if (overview !== undefined) this.overview = overview;
+    const { route } = this;
+    const overview = await this.call(officeOverview, { query: pickFilter(route.params, PERIOD) });
+    if (overview !== undefined && route === this.route) this.overview = overview;
   }
 
   private figures(overview: Overview) {
