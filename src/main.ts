@@ -18,6 +18,7 @@ import { createIonicNav } from './app/adapters/ionic-nav';
 import { setAppContext } from './app/shell/context';
 import { createLogger, installErrorHandler } from './app/shell/logger';
 import { batchFieldRegistrations } from './app/ui/field-registrations';
+import { followReducedMotion } from './app/ui/reduced-motion';
 import { screens } from './screens';
 // The shell and the sign-in, the first screen of most visits, come with the entry: start-up waits for
 // no further round trip, and one file compresses better than several.
@@ -30,6 +31,7 @@ import { localHints, withSignedInHint } from './app/shell/signed-in-hint';
 
 // Left on auto, Ionic would draw iOS styles for an iPhone user agent; the product has one look.
 initialize({ mode: 'md' });
+followReducedMotion(window);
 batchFieldRegistrations(window);
 defineApp();
 defineNav();

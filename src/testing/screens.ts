@@ -30,8 +30,12 @@ function pickDate(opener: Element, value: unknown): void {
   const modal = opener.nextElementSibling;
   const [year, month, day] = String(value).split('-').map(Number);
   const wheels: Record<string, number | undefined> = { year, month, day };
-  for (const column of modal?.querySelectorAll<HTMLElement>('ion-picker-column') ?? []) {
-    Object.assign(column, { value: wheels[column.dataset.part ?? ''] });
+  for (const wheel of modal?.querySelectorAll<HTMLElement>('.wheel') ?? []) {
+    const slider = wheel.querySelector('input');
+    const value = wheels[wheel.dataset.part ?? ''];
+    if (!slider || value === undefined) continue;
+    slider.value = String(value);
+    slider.dispatchEvent(new Event('input'));
   }
   modal?.querySelector<HTMLElement>('.date-done')?.click();
 }

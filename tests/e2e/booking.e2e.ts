@@ -4,8 +4,7 @@ import { accessibilityViolations } from './accessibility';
 import {
   browserAndAppPerFile,
   choose,
-  fillField,
-  fillLocation,
+  fillParticipant,
   phonePage,
   SHOTS,
   screen,
@@ -28,16 +27,7 @@ async function toOrderStep(page: Page, shot: string | undefined): Promise<Locato
   const login = await screen(page, 'login-page');
   await login.locator('ion-button', { hasText: 'Book Your T-Shirt' }).click();
   const wizard = await screen(page, 'register-page');
-  await fillField(wizard, 'name', 'Meera Joshi');
-  await choose(page, wizard, 'gender', 'Female');
-  await fillField(wizard, 'mobile', '9822012345');
-  await fillLocation(page, wizard, {
-    country: 'India',
-    state: 'Maharashtra',
-    district: 'Pune',
-    taluka: 'Haveli',
-  });
-  await fillField(wizard, 'address', 'Flat 4, Sai Residency, Wagholi');
+  await fillParticipant(page, wizard);
   if (shot) {
     await shoot(page, `${shot}-step-1`);
     expect(await accessibilityViolations(page)).toEqual([]);

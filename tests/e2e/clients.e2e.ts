@@ -32,16 +32,14 @@ async function pickDate(page: Page, form: Locator, name: string, texts: readonly
   await form.locator(`button.date-open[name="${name}"]`).click();
   const modal = page.locator('ion-modal.date-modal');
   await modal.waitFor({ state: 'visible' });
-  const columns = modal.locator('ion-picker-column');
+  const wheels = modal.locator('.wheel');
   for (const [index, text] of texts.entries()) {
-    const column = columns.nth(index);
-    const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+    const wheel = wheels.nth(index);
+    const option = wheel.locator('.wheel-option').filter({ hasText: new RegExp(`^${text}$`) });
     await option.click();
-    // The wheel scrolls to the option and takes its value once it stands there.
-    const wanted = await option.evaluate((element) => (element as HTMLElement & { value?: unknown }).value);
-    await expect
-      .poll(() => column.evaluate((element) => (element as HTMLElement & { value?: unknown }).value))
-      .toBe(wanted);
+    // The wheel takes the tapped option's value.
+    const wanted = await option.getAttribute('data-value');
+    await expect.poll(() => wheel.locator('input.wheel-range').inputValue()).toBe(wanted);
   }
   await modal.locator('ion-button.date-done').click();
   await modal.waitFor({ state: 'hidden' });

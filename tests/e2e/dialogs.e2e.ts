@@ -140,6 +140,73 @@ describe('every dialog and overlay', () => {
   );
 });
 
+describe('the date wheels', () => {
+  it('have options of 48 px at least, one slider a wheel, and take pages and typed digits', async () => {
+    const { context, page } = await phonePage(shared.browser());
+    const enrolment = await openEnrolment(page);
+    const opener = enrolment.locator('button.date-open');
+    await opener.click();
+    const dialog = page.locator('ion-modal.date-modal');
+    await dialog.locator('.wheel').first().waitFor({ state: 'visible' });
+    await settled(page);
+    // Every option on show is a thumb's size, drawn for the eye alone.
+    const sizes = await dialog.locator('.wheel-option').evaluateAll((options) =>
+      options
+        .map((option) => option.getBoundingClientRect())
+        .filter((box) => box.height > 0)
+        .map((box) => Math.min(Math.round(box.width), Math.round(box.height))),
+    );
+    expect(sizes.length).toBeGreaterThan(140);
+    expect(sizes.filter((size) => size < 48)).toEqual([]);
+    const wheels = dialog.locator('.date-wheels');
+    expect(await wheels.getByRole('slider').count()).toBe(3);
+    expect(await wheels.getByRole('button').count()).toBe(0);
+
+    // Tab reaches each wheel in turn; the keys turn it and it says where it stands.
+    const [day, month, year] = ['Day', 'Month', 'Year'].map((name) => dialog.getByRole('slider', { name }));
+    const standing = (slider: Locator | undefined) =>
+      (slider as Locator).evaluate((range) => [
+        (range as HTMLInputElement).value,
+        range.getAttribute('aria-valuetext'),
+      ]);
+    const tabTo = async (slider: Locator | undefined) => {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => slider?.evaluate((range) => range === document.activeElement)).toBe(true);
+    };
+    await tabTo(day);
+    await page.keyboard.type('9');
+    expect(await standing(day)).toEqual(['9', '09']);
+    await tabTo(month);
+    await page.keyboard.type('mar');
+    expect(await standing(month)).toEqual(['3', 'Mar']);
+    await tabTo(year);
+    const opensAt = new Date().getFullYear() - 25;
+    await page.keyboard.press('PageDown');
+    expect(await standing(year)).toEqual([String(opensAt - 10), String(opensAt - 10)]);
+    await page.keyboard.type('1987');
+    expect(await standing(year)).toEqual(['1987', '1987']);
+    await shot(page, 'dialogs/date-wheels-by-keys');
+    // The chosen row stands in the middle of each wheel's window.
+    const centred = await dialog.locator('.wheel').evaluateAll((elements) =>
+      elements.map((wheel) => {
+        const chosen = wheel.querySelector('.wheel-chosen')?.getBoundingClientRect();
+        const frame = wheel.getBoundingClientRect();
+        return chosen ? Math.abs(chosen.top + chosen.height / 2 - (frame.top + frame.height / 2)) < 2 : false;
+      }),
+    );
+    expect(centred).toEqual([true, true, true]);
+
+    await dialog.locator('ion-button.date-done').click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await opener.locator('.date-value').textContent()).toBe('09 Mar 1987');
+    // Focus is back on the opener, so Tab goes on to the next field and not to the page's start.
+    await expect.poll(() => opener.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('clients-add') !== null)).toBe(true);
+    await context.close();
+  });
+});
+
 describe('reading a select and the date out', () => {
   it('names a select by its label, with only the chosen text as its value', async () => {
     const { context, page } = await phonePage(shared.browser());
@@ -171,11 +238,10 @@ describe('reading a select and the date out', () => {
     await enrolment.locator('button.date-open').click();
     const year = page.locator('ion-modal.date-modal').getByRole('slider', { name: 'Year' });
     const position = () =>
-      year.evaluate((column) =>
-        ['aria-valuemin', 'aria-valuenow', 'aria-valuemax', 'aria-valuetext'].map((name) =>
-          column.getAttribute(name),
-        ),
-      );
+      year.evaluate((slider) => {
+        const range = slider as HTMLInputElement;
+        return [range.min, range.value, range.max, range.getAttribute('aria-valuetext')];
+      });
     const thisYear = new Date().getFullYear();
     const opensAt = String(thisYear - 25);
     await expect.poll(position).toEqual([String(thisYear - 100), opensAt, String(thisYear), opensAt]);

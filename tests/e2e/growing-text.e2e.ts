@@ -81,6 +81,40 @@ function cutText(screen: Element): string[] {
   return problems;
 }
 
+/**
+ * Tables as they are read: a header cell broken inside a word ("Nam/e"), or a caption drawn past the
+ * screen's edge, where only scrolling the table sideways would show it.
+ */
+function tableTrouble(screen: Element): string[] {
+  const problems: string[] = [];
+  const linesOf = (node: Node, from: number, to: number) => {
+    const range = document.createRange();
+    range.setStart(node, from);
+    range.setEnd(node, to);
+    return [...range.getClientRects()].filter((rect) => rect.width > 0);
+  };
+  for (const header of screen.querySelectorAll('th')) {
+    const walker = document.createTreeWalker(header, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const tops = new Set(
+          linesOf(node, word.index, word.index + word[0].length).map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) problems.push(`header "${header.textContent?.trim()}" breaks inside "${word[0]}"`);
+      }
+    }
+  }
+  for (const caption of screen.querySelectorAll('caption, .prize-caption')) {
+    const walker = document.createTreeWalker(caption, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const rects = linesOf(node, 0, node.textContent?.length ?? 0);
+      if (rects.some((rect) => rect.left < -1 || rect.right > window.innerWidth + 1))
+        problems.push(`caption "${caption.textContent?.trim()}" reaches past the screen`);
+    }
+  }
+  return problems;
+}
+
 /** The screen's content is never wider than the screen: nothing needs a sideways scroll to be read. */
 const widerThanScreen = (screen: Locator): Promise<boolean> =>
   screen.evaluate((element) => {
@@ -133,6 +167,7 @@ describe.each(settings)('text that grows, at $name', (setting) => {
           for (const problem of await here.evaluate(cutText)) found.push(`${name}: ${problem}`);
         });
         if (await widerThanScreen(here)) found.push(`${name}: wider than the screen`);
+        for (const problem of await here.evaluate(tableTrouble)) found.push(`${name}: ${problem}`);
         if (setting.textPx !== 16) {
           for (const violation of await accessibilityViolations(page)) found.push(`${name}: ${violation}`);
         }

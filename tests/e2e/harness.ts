@@ -165,6 +165,24 @@ export async function fillLocation(page: Page, form: Locator, place: Place): Pro
   }
 }
 
+/** Fills the booking's first step with a participant from Haveli, Pune, whose lead the service accepts. */
+export async function fillParticipant(
+  page: Page,
+  wizard: Locator,
+  address = 'Flat 4, Sai Residency, Wagholi',
+) {
+  await fillField(wizard, 'name', 'Meera Joshi');
+  await choose(page, wizard, 'gender', 'Female');
+  await fillField(wizard, 'mobile', '9822012345');
+  await fillLocation(page, wizard, {
+    country: 'India',
+    state: 'Maharashtra',
+    district: 'Pune',
+    taluka: 'Haveli',
+  });
+  await fillField(wizard, 'address', address);
+}
+
 /**
  * In the page: true once no finite animation or transition runs on the element or inside it, those inside
  * shadow roots included (the document's own list leaves them out); the whole document when no element is

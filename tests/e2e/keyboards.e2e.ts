@@ -6,7 +6,7 @@ const shared = browserAndAppPerFile();
 
 /** What the phone's keyboard and autofill are told by a field's native input or textarea. */
 type Keyboard = Partial<
-  Record<'autocapitalize' | 'autocorrect' | 'spellcheck' | 'inputmode' | 'autocomplete', string>
+  Record<'type' | 'autocapitalize' | 'autocorrect' | 'spellcheck' | 'inputmode' | 'autocomplete', string>
 >;
 
 const keyboardOf = async (form: Locator, name: string, wanted: Keyboard): Promise<Keyboard> => {
@@ -21,7 +21,8 @@ const keyboardOf = async (form: Locator, name: string, wanted: Keyboard): Promis
 
 const aName: Keyboard = { autocapitalize: 'words', autocorrect: 'off' };
 const prose: Keyboard = { autocapitalize: 'words', spellcheck: 'true' };
-const amount: Keyboard = { inputmode: 'numeric' };
+// Amounts are written with their units ("50 Lakh", "1200-1500 sq ft"): letters, no capitals forced.
+const amount: Keyboard = { type: 'text', inputmode: undefined, autocapitalize: 'off' };
 
 /** Field by field, on the enquiry (a place outside India, so it is typed) and then the landlord's form. */
 const enquiry: Array<[string, Keyboard]> = [
@@ -41,7 +42,7 @@ const landlord: Array<[string, Keyboard]> = [
 ];
 
 describe("the phone's keyboard on each field", () => {
-  it('starts names and places with capitals, checks free text, and opens digits for amounts', async () => {
+  it('starts names and places with capitals, checks free text, and opens letters for amounts with their units', async () => {
     const { context, page } = await phonePage(shared.browser());
     await page.goto(`${shared.app().url}#/register-property`);
     const form = await screen(page, 'register-property');

@@ -73,6 +73,7 @@ describe('focus on the login screen', () => {
     const { context, page } = await phonePage(shared.browser());
     await page.goto(shared.app().url);
     const login = await screen(page, 'login-page');
+    // Each control, and where its focus is drawn: a field draws it on the line typed on.
     const controls = [
       login.locator('ion-button', { hasText: 'Forgot Password' }),
       login.locator('ion-input[name="mobile"]'),
@@ -80,14 +81,20 @@ describe('focus on the login screen', () => {
       login.locator('ion-button', { hasText: 'Log In' }),
       login.locator('ion-button', { hasText: 'Book Your T-Shirt' }),
     ];
+    const drawnOn = (control: Locator) =>
+      control
+        .evaluate((element) => element.localName === 'ion-input')
+        .then((field) => (field ? control.locator('.input-wrapper') : control));
     // A field draws its focused look at its next render, a button may through a transition: each look is
     // judged once it has settled.
-    const unfocused = await Promise.all(controls.map((control) => steady(control, indicatorStyle)));
+    const unfocused = await Promise.all(
+      controls.map(async (control) => steady(await drawnOn(control), indicatorStyle)),
+    );
     const weak: string[] = [];
     for (const [index, control] of controls.entries()) {
       await page.keyboard.press('Tab');
       await expect.poll(() => hasFocus(control)).toBe(true);
-      const focused = await steady(control, indicatorStyle);
+      const focused = await steady(await drawnOn(control), indicatorStyle);
       const ratio = indicatorContrast(focused, unfocused[index] as IndicatorStyle);
       if (ratio < 3)
         weak.push(`${await control.evaluate((element) => element.outerHTML.slice(0, 60))}: ${ratio}`);

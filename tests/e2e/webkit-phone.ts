@@ -173,34 +173,52 @@ export class Phone {
   /** Turns each wheel of the date picker to the option text, then confirms. */
   async pickDate(tag: string, name: string, texts: readonly string[]): Promise<void> {
     await this.tap(`${shown(tag)} button.date-open[name="${name}"]`);
-    await this.browser
-      .$('ion-modal.date-modal ion-picker-column')
-      .waitForDisplayed({ timeout: WAIT.timeout });
+    await this.browser.$('ion-modal.date-modal .wheel').waitForDisplayed({ timeout: WAIT.timeout });
     await this.settled();
     for (const [column, text] of texts.entries()) {
-      const options = `ion-modal.date-modal ion-picker-column:nth-of-type(${column + 1}) ion-picker-column-option`;
+      const options = `ion-modal.date-modal .wheel:nth-of-type(${column + 1}) .wheel-option`;
+      // The option is scrolled to the middle of its wheel first, and tapped once it stands still there: a
+      // wheel that snaps may still be moving when the tap's place is read.
+      let last = '';
+      await this.browser.waitUntil(
+        async () => {
+          const place = await this.browser.execute(
+            (css, label) => {
+              const option = [...document.querySelectorAll(css)].find(
+                (each) => each.textContent?.trim() === label,
+              );
+              if (!option) return '';
+              option.scrollIntoView({ block: 'center' });
+              const box = option.getBoundingClientRect();
+              return `${Math.round(box.left)},${Math.round(box.top)}`;
+            },
+            options,
+            text,
+          );
+          const still = place !== '' && place === last;
+          last = place;
+          return still;
+        },
+        { ...WAIT, interval: 150, timeoutMsg: `${text} on wheel ${column + 1} did not stand still` },
+      );
       await this.tap(options, text);
       const wanted = await this.browser.execute(
         (css, label) =>
-          (
-            [...document.querySelectorAll(css)].find((option) => option.textContent?.trim() === label) as
-              | { value?: unknown }
-              | undefined
-          )?.value,
+          [...document.querySelectorAll(css)]
+            .find((option) => option.textContent?.trim() === label)
+            ?.getAttribute('data-value'),
         options,
         text,
       );
       expect(wanted, `${text} on wheel ${column + 1}`).toBeDefined();
-      // The wheel scrolls to the option and takes its value once it stands there.
+      // The wheel takes the tapped option's value.
       await this.browser.waitUntil(
         () =>
           this.browser.execute(
             (index, value) =>
-              (
-                document.querySelectorAll('ion-modal.date-modal ion-picker-column')[index] as {
-                  value?: unknown;
-                }
-              )?.value === value,
+              document.querySelectorAll<HTMLInputElement>('ion-modal.date-modal .wheel input.wheel-range')[
+                index
+              ]?.value === value,
             column,
             wanted,
           ),

@@ -1,7 +1,8 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { appContext } from '../shell/context';
-import { type Choice, choicesOf, isRequired, type SelectField } from './field';
+import { type Choice, choicesOf, isRequired, refusalId, type SelectField } from './field';
 import type { FormController } from './form-controller';
+import { refusalNote } from './refusal-note';
 
 /**
  * What a select shows: the text of the chosen choice, or the value itself when the list no longer holds
@@ -23,6 +24,8 @@ export function choiceControl(field: SelectField, form: FormController): Templat
   const text = shownText(choicesOf(field, form.values), form.get(field.name));
   const id = `field-${field.name}`;
   const dialogId = `${id}-choices`;
+  const message = form.refusalOf(field.name);
+  const refused = message !== undefined;
   const open = async (event: Event) => {
     const opener = event.currentTarget as HTMLButtonElement;
     if (opener.getAttribute('aria-expanded') === 'true') return;
@@ -41,7 +44,7 @@ export function choiceControl(field: SelectField, form: FormController): Templat
       opener.removeAttribute('aria-controls');
     }
   };
-  return html`<button
+  const opener = html`<button
     type="button"
     role="combobox"
     id=${id}
@@ -51,6 +54,8 @@ export function choiceControl(field: SelectField, form: FormController): Templat
     aria-haspopup="dialog"
     aria-expanded="false"
     aria-required=${isRequired(field) ? 'true' : 'false'}
+    aria-invalid=${refused ? 'true' : 'false'}
+    aria-describedby=${refused ? refusalId(field.name) : nothing}
     @click=${open}
   >
     <span class="choice-text">
@@ -59,4 +64,7 @@ export function choiceControl(field: SelectField, form: FormController): Templat
     </span>
     <span class="choice-caret" aria-hidden="true"></span>
   </button>`;
+  return refused
+    ? html`<div class="field-refused">${opener}${refusalNote(field.name, message)}</div>`
+    : opener;
 }

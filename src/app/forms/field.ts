@@ -115,7 +115,7 @@ interface ButtonCheckboxField extends ChangedField {
   hint?: never;
 }
 
-type CheckboxField = PlainCheckboxField | ButtonCheckboxField;
+export type CheckboxField = PlainCheckboxField | ButtonCheckboxField;
 
 /** A value the screen sets and the body carries, never drawn. */
 export interface HiddenField extends FieldBase {
@@ -149,6 +149,9 @@ export interface Card {
   title: string;
   fields: Field[];
 }
+
+/** The id of the message a refused field is described by. */
+export const refusalId = (name: string): string => `field-${name}-error`;
 
 /** Texts that show as they send. */
 export const sameText = (texts: readonly string[]): Choice[] => texts.map((text) => ({ text, value: text }));

@@ -15,6 +15,11 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
  */
 export class FormController implements ReactiveController {
   readonly values: FormValues = {};
+  /** The field the service's last answer asked for, and the message shown at it, marked until it changes. */
+  private refusedName: string | undefined;
+  private refusedMessage = '';
+  /** Moves focus to the refused field once it is drawn. */
+  private focusPending: typeof import('./refusal').focusRefused | undefined;
 
   /** `initial`: values the screen holds from the start, such as a company code or a default choice. */
   constructor(
@@ -30,9 +35,41 @@ export class FormController implements ReactiveController {
     this.settle();
   }
 
+  hostUpdated(): void {
+    const focus = this.focusPending;
+    if (!focus) return;
+    this.focusPending = undefined;
+    const name = this.refusedName;
+    const control =
+      name !== undefined && this.host instanceof HTMLElement
+        ? this.host.querySelector<HTMLElement>(`[name="${name}"]`)
+        : null;
+    if (control) focus(control, () => this.refusedName === name);
+  }
+
+  /**
+   * Marks the field a refusal asks for, if one on show fits it, and moves focus there once drawn; the
+   * screen's timed message stays as it is. Resolves once that is decided.
+   */
+  async refuse(answer: unknown): Promise<void> {
+    const { refusedField, focusRefused } = await import('./refusal');
+    const name = refusedField(this.shownFields(), answer);
+    if (name === undefined) return;
+    this.refusedName = name;
+    this.refusedMessage = String(answer);
+    this.focusPending = focusRefused;
+    this.host.requestUpdate();
+  }
+
+  /** The message of a refused field, while it is marked. */
+  refusalOf(name: string): string | undefined {
+    return name === this.refusedName ? this.refusedMessage : undefined;
+  }
+
   /** Sets a value as the screen holds it, then empties every plain field that the change has hidden. */
   set(name: string, value: unknown): void {
     this.values[name] = value;
+    if (name === this.refusedName) this.refusedName = undefined;
     this.settle();
     this.host.requestUpdate();
   }

@@ -2,9 +2,14 @@
 import { render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { FormHost } from '../../testing/form-host';
+import { checkboxControl } from './checkbox-control';
+import { choiceControl } from './choice-control';
 import type { Field } from './field';
 import { FormController } from './form-controller';
-import { renderForm } from './form-view';
+import { drawCheckboxesWith, drawChoicesWith, renderForm } from './form-view';
+
+drawChoicesWith(choiceControl);
+drawCheckboxesWith(checkboxControl);
 
 function drawn(fields: readonly Field[], plain = false) {
   const form = new FormController(new FormHost(), () => fields);

@@ -3,11 +3,24 @@ import { type ElementPart, html, nothing, type TemplateResult } from 'lit';
 import { Directive, directive } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
-import { choiceControl } from './choice-control';
-import { type DateField, type Field, type HiddenField, isRequired, type KeyboardField } from './field';
+import {
+  type CheckboxField,
+  type DateField,
+  type Field,
+  type HiddenField,
+  isRequired,
+  type KeyboardField,
+  type SelectField,
+} from './field';
 import type { FormController } from './form-controller';
 
 type DrawControl = (field: DateField, form: FormController) => TemplateResult;
+type DrawChoice = (field: SelectField, form: FormController) => TemplateResult;
+type DrawCheckbox = (
+  field: CheckboxField,
+  form: FormController,
+  message: string | undefined,
+) => TemplateResult;
 
 /** The fields drawn as an `ion-input`. */
 type InputField = Exclude<KeyboardField, { control: 'textarea' }>;
@@ -19,6 +32,18 @@ type InputField = Exclude<KeyboardField, { control: 'textarea' }>;
 let drawDate: DrawControl | undefined;
 export function drawDatesWith(draw: DrawControl): void {
   drawDate = draw;
+}
+
+/** Selects come with the long forms that ask for a choice, so the sign-in, which asks for none, loads none. */
+let drawChoice: DrawChoice | undefined;
+export function drawChoicesWith(draw: DrawChoice): void {
+  drawChoice = draw;
+}
+
+/** Checkboxes likewise come with the long forms that have them. */
+let drawCheckbox: DrawCheckbox | undefined;
+export function drawCheckboxesWith(draw: DrawCheckbox): void {
+  drawCheckbox = draw;
 }
 
 /**
@@ -74,7 +99,35 @@ function tickFromRow(event: Event, field: Field, form: FormController): void {
   form.change(field.name, form.get(field.name) !== true);
 }
 
+/**
+ * A refused typed field is marked by Ionic's own invalid state, which two classes switch on: it draws its
+ * error text, and its input is described by it and marked invalid. The other controls are marked here.
+ */
+class InvalidMark extends Directive {
+  render(_message: string | undefined) {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [message]: [string | undefined]) {
+    const field = part.element as HTMLElement & { errorText?: string };
+    field.errorText = message;
+    field.classList.toggle('ion-invalid', message !== undefined);
+    field.classList.toggle('ion-touched', message !== undefined);
+    return nothing;
+  }
+}
+
+const invalidMark = directive(InvalidMark);
+
 function control(field: Field, form: FormController): TemplateResult | typeof nothing {
+  return drawControl(field, form, form.refusalOf(field.name));
+}
+
+function drawControl(
+  field: Field,
+  form: FormController,
+  message: string | undefined,
+): TemplateResult | typeof nothing {
   const change = (value: unknown) => form.change(field.name, value);
   const label = field.label ?? '';
   const id = `field-${field.name}`;
@@ -99,6 +152,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         .autocorrect=${look.prose === true}
         .spellcheck=${look.prose === true}
         class=${look.capitals ? 'capitals' : ''}
+        ${invalidMark(message)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-input>`;
@@ -118,6 +172,7 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         autocapitalize=${capitalize(field)}
         .spellcheck=${look.prose === true}
         ${textareaAutocomplete(autocompleteOf(field))}
+        ${invalidMark(message)}
         .value=${live(form.text(field.name))}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => change(event.detail.value ?? '')}
       ></ion-textarea>`;
@@ -126,33 +181,13 @@ function control(field: Field, form: FormController): TemplateResult | typeof no
         throw new Error(`The date field ${field.name} is drawn before a date control was handed over`);
       return drawDate(field, form);
     case 'select':
-      return choiceControl(field, form);
+      if (!drawChoice)
+        throw new Error(`The select ${field.name} is drawn before a choice control was handed over`);
+      return drawChoice(field, form);
     case 'checkbox':
-      if (field.labelButton) {
-        // Tapping the label reads it rather than ticking the box, so the label is a control of its own.
-        return html`<ion-checkbox
-            id=${id}
-            name=${field.name}
-            slot="start"
-            aria-label=${field.boxLabel ?? label}
-            .checked=${form.get(field.name) === true}
-            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
-          ></ion-checkbox>
-          <ion-button fill="clear" size="small" class="label-button" @click=${field.labelButton}>${label}</ion-button>`;
-      }
-      return html`<ion-checkbox
-        id=${id}
-        name=${field.name}
-        label-placement="end"
-        justify="start"
-        .checked=${form.get(field.name) === true}
-        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => change(event.detail.checked)}
-        >${
-          field.hint === undefined
-            ? label
-            : html`<span class="check-label">${label}</span><span class="field-hint">${field.hint}</span>`
-        }</ion-checkbox
-      >`;
+      if (!drawCheckbox)
+        throw new Error(`The checkbox ${field.name} is drawn before a checkbox control was handed over`);
+      return drawCheckbox(field, form, message);
   }
 }
 

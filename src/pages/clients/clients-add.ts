@@ -1,8 +1,10 @@
 import { html } from 'lit';
 import { enrolClient } from '../../../contract/holdings';
+import { checkboxControl } from '../../app/forms/checkbox-control';
+import { choiceControl } from '../../app/forms/choice-control';
 import { dateControl } from '../../app/forms/date-control';
 import { FormController } from '../../app/forms/form-controller';
-import { drawDatesWith, renderForm } from '../../app/forms/form-view';
+import { drawCheckboxesWith, drawChoicesWith, drawDatesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { type ClientRecord, readClientRecord } from '../../app/shell/client-record';
 import { Screen } from '../../app/shell/screen';
@@ -13,6 +15,8 @@ import { orderTotal } from '../register/pricing';
 import { type EnrolmentState, enrolmentFields, GUARDIAN_CARD } from './enrolment-fields';
 
 drawDatesWith(dateControl);
+drawChoicesWith(choiceControl);
+drawCheckboxesWith(checkboxControl);
 
 /** What a selling centre pays on top of the packets. */
 const SELLING_CENTER_CHARGE = 23;
@@ -69,6 +73,7 @@ export class ClientsAdd extends Screen implements EnrolmentState {
     if (answer === undefined) return;
     if (!accepted) {
       void feedback.toast(answer);
+      await this.form.refuse(answer);
       return;
     }
     const txnId = valueAfter(answer, 'Yes ');

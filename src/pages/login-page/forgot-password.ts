@@ -41,6 +41,7 @@ export class ForgotPassword extends Screen {
     if (answer === undefined) return;
     if (PROMPTS.some((prompt) => equals(answer, prompt)) || contains(answer, NOT_REGISTERED)) {
       void feedback.toast(answer);
+      await this.form.refuse(answer);
       return;
     }
     void feedback.toast(SENT);

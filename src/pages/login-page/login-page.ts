@@ -52,6 +52,7 @@ export class LoginPage extends Screen {
     const refusal = refusals.find(([text]) => equals(answer, text));
     if (refusal) {
       void feedback.toast(refusal[1]);
+      await this.form.refuse(answer);
       return;
     }
     // Refusals come as JSON strings; a text the service did not list is one too, not a record.

@@ -42,6 +42,7 @@ export class UpdatePassword extends Screen {
     );
     if (answer === undefined) return;
     void feedback.toast(answer);
+    await this.form.refuse(answer);
     if (equals(answer, UPDATED)) void nav.setRoot('MenuPage');
   }
 

@@ -43,7 +43,7 @@ export function propertyFields(state: CategoryState): Field[] {
       choices: sameText(['Not Furnished', 'Semi Furnished', 'Fully Furnished']),
       shown: isBuilt,
     },
-    { name: 'area', label: 'Area', control: 'number' },
+    { name: 'area', label: 'Area', control: 'text' },
     { name: 'area_type', label: 'Area Type', control: 'select', choices: () => sameText(state.area_types) },
   ];
 }
@@ -61,8 +61,9 @@ export const constructionStatusField = (leadType: 'Buyer' | 'Seller'): Field => 
 export const depositField = (leadType: 'Tenant' | 'Landlord'): Field => ({
   name: 'deposit',
   label: 'Deposit',
-  control: 'number',
+  control: 'text',
   shown: leadTypeIs(leadType),
 });
 
-export const priceField: Field = { name: 'price', label: 'Price', control: 'number' };
+/** Typed as people in the market write it ("50 Lakh", "1.2 Cr", "1200-1500 sq ft"): the letter keyboard. */
+export const priceField: Field = { name: 'price', label: 'Price', control: 'text' };

@@ -1,14 +1,19 @@
 import { html } from 'lit';
 import type { buyerTenantRequirement, sellLandlordRequirement } from '../../../contract/endpoints';
+import { checkboxControl } from '../../app/forms/checkbox-control';
+import { choiceControl } from '../../app/forms/choice-control';
 import type { Field } from '../../app/forms/field';
 import { FormController } from '../../app/forms/form-controller';
-import { renderForm } from '../../app/forms/form-view';
+import { drawCheckboxesWith, drawChoicesWith, renderForm } from '../../app/forms/form-view';
 import { equals } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import type { CategoryState } from './property-fields';
 import { BUILT_UP, categoryChoice, commercial, landPlot, residential } from './property-rules';
+
+drawChoicesWith(choiceControl);
+drawCheckboxesWith(checkboxControl);
 
 /**
  * A requirement form posted for the user the property enquiry registered: the state, the category and
@@ -86,6 +91,7 @@ export abstract class RequirementScreen extends Screen implements CategoryState,
       return;
     }
     void feedback.toast(answer);
+    await this.form.refuse(answer);
   }
 
   protected override render() {

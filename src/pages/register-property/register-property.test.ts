@@ -109,6 +109,43 @@ describe('RegisterProperty', () => {
     },
   );
 
+  it('marks the field a refusal asks for, focuses it, and clears the mark once the field changes', async () => {
+    const { screen, world } = await enquire('Select Gender', { name: 'Meera', mobile: '98' });
+    await screen.updateComplete;
+    const gender = screen.querySelector<HTMLElement>('button[name="gender"]');
+    expect(world.feedback.toasts).toEqual(['Select Gender']);
+    expect(gender?.getAttribute('aria-invalid')).toBe('true');
+    const described = screen.querySelector(`[id="${gender?.getAttribute('aria-describedby')}"]`);
+    expect(described?.textContent).toBe('Select Gender');
+    expect(document.activeElement).toBe(gender);
+    // Another field changing leaves the mark; the refused one changing takes it away.
+    await fillIn(screen, { mobile: '9822011111' });
+    expect(screen.querySelector('button[name="gender"]')?.getAttribute('aria-invalid')).toBe('true');
+    await fillIn(screen, { gender: 'Female' });
+    const chosen = screen.querySelector('button[name="gender"]');
+    expect(chosen?.getAttribute('aria-invalid')).toBe('false');
+    expect(chosen?.hasAttribute('aria-describedby')).toBe(false);
+    expect(screen.querySelector('.field-error')).toBeNull();
+  });
+
+  it('marks a typed field through its own invalid state, with the message as its error text', async () => {
+    const { screen } = await enquire('Enter your name', {});
+    await screen.updateComplete;
+    const name = screen.querySelector('ion-input[name="name"]');
+    expect([...(name?.classList ?? [])]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
+    expect((name as (HTMLElement & { errorText?: string }) | null)?.errorText).toBe('Enter your name');
+    expect(screen.querySelectorAll('[aria-invalid="true"], .ion-invalid')).toHaveLength(1);
+    await fillIn(screen, { name: 'Meera' });
+    expect(name?.classList.contains('ion-invalid')).toBe(false);
+    expect((name as (HTMLElement & { errorText?: string }) | null)?.errorText).toBeUndefined();
+  });
+
+  it.each(['Yes 105', 'Account locked', ''])('marks no field on %j', async (answer) => {
+    const { screen } = await enquire(answer);
+    await screen.updateComplete;
+    expect(screen.querySelectorAll('[aria-invalid="true"], .ion-invalid, .field-error')).toHaveLength(0);
+  });
+
   it('draws the client card and the place card ending in "You Are" and "Next"', async () => {
     const { screen } = mountScreen(RegisterProperty);
     await screen.updateComplete;

@@ -1,13 +1,16 @@
 import { html } from 'lit';
 import { registerPerson } from '../../../contract/property';
+import { choiceControl } from '../../app/forms/choice-control';
 import { FormController } from '../../app/forms/form-controller';
-import { renderForm } from '../../app/forms/form-view';
+import { drawChoicesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import type { RequirementParams, ScreenName } from '../../app/shell/screens';
 import { titleBar } from '../../app/ui/title-bar';
 import type { TalukaHost } from '../../catalogue/location-fields';
 import { enquiryFields } from './enquiry-fields';
+
+drawChoicesWith(choiceControl);
 
 /** Buyers and tenants say what they look for; everyone else, with or without a role, offers a property. */
 const requirementScreen = (
@@ -37,6 +40,7 @@ export class RegisterProperty extends Screen implements TalukaHost {
     if (answer === undefined) return;
     if (!contains(answer, 'Yes')) {
       void feedback.toast(answer);
+      await this.form.refuse(answer);
       return;
     }
     // Only the first "Yes " goes; whatever stood around it, line breaks included, stays in the id.

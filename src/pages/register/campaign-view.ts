@@ -16,13 +16,16 @@ export interface CampaignActions {
   book: () => void;
 }
 
-/** The prizes; where large text makes the table wider than the card, it scrolls sideways within it. */
+/**
+ * The prizes; where large text makes the table wider than the card, it scrolls sideways within it. Its
+ * caption stands above the scrolling part, so it wraps within the card rather than being cut.
+ */
 function prizeTable(): TemplateResult {
-  return html`<div class="prize-scroll scroll-region" tabindex="0" role="region" aria-labelledby="prize-caption">
-  <table class="prize-table">
+  return html`<p class="prize-caption" id="prize-caption">${PRIZE_TOTAL} prizes to be won in the lucky draw</p>
+  <div class="prize-scroll scroll-region" tabindex="0" role="region" aria-labelledby="prize-caption">
+  <table class="prize-table" aria-labelledby="prize-caption">
     <thead>
-      <tr><th colspan="3" class="prize-caption" id="prize-caption">${PRIZE_TOTAL} prizes to be won in the lucky draw</th></tr>
-      <tr><th>Sr. No</th><th>Prize</th><th>Quantity</th></tr>
+      <tr><th scope="col">Sr. No</th><th scope="col">Prize</th><th scope="col">Quantity</th></tr>
     </thead>
     <tbody>
       ${prizes.map(

@@ -1,7 +1,9 @@
 import { html, nothing } from 'lit';
 import { clientLead, registerClient } from '../../../contract/booking';
+import { checkboxControl } from '../../app/forms/checkbox-control';
+import { choiceControl } from '../../app/forms/choice-control';
 import { FormController } from '../../app/forms/form-controller';
-import { renderForm } from '../../app/forms/form-view';
+import { drawCheckboxesWith, drawChoicesWith, renderForm } from '../../app/forms/form-view';
 import { contains, valueAfter } from '../../app/requests/answers';
 import { Screen } from '../../app/shell/screen';
 import { CLIENT_ID_KEY, LEAD_LOCATION_KEY } from '../../app/shell/store-keys';
@@ -12,6 +14,9 @@ import { clientDetailFields, type TalukaHost } from '../../catalogue/location-fi
 import { campaignStep } from './campaign-view';
 import { orderTotal } from './pricing';
 import { addressFields, type OrderActions, orderFields, TERMS_NOT_ACCEPTED } from './register-fields';
+
+drawChoicesWith(choiceControl);
+drawCheckboxesWith(checkboxControl);
 
 const LEAD_ACCEPTED = 'data_id ';
 const BOOKING_ACCEPTED = 'Book Tshirt ';
@@ -61,6 +66,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     if (answer === undefined) return;
     if (!contains(answer, LEAD_ACCEPTED)) {
       void this.ctx.feedback.toast(answer);
+      await this.leadForm.refuse(answer);
       return;
     }
     this.leadId = valueAfter(answer, LEAD_ACCEPTED);
@@ -72,6 +78,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     const { store, nav, feedback, browser } = this.ctx;
     if (this.orderForm.get('terms_condition') !== true) {
       void feedback.toast(TERMS_NOT_ACCEPTED);
+      await this.orderForm.refuse(TERMS_NOT_ACCEPTED);
       return;
     }
     const order = this.orderForm.body();
@@ -97,6 +104,7 @@ export class Register extends Screen implements TalukaHost, OrderActions {
     if (answer === undefined) return;
     if (clientId === undefined) {
       void feedback.toast(answer);
+      await this.orderForm.refuse(answer);
       return;
     }
     void store.set(CLIENT_ID_KEY, clientId);
