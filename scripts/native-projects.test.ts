@@ -131,6 +131,19 @@ describe('the Android project', () => {
     expect(application?.hasAttributeNS(ANDROID_NS, 'networkSecurityConfig')).toBe(false);
   });
 
+  it('keeps the session out of backups and can see the browser and payment apps it hands links to', () => {
+    // The web view's storage holds the client's session token: a device backup must not carry it off.
+    expect(application && androidAttr(application, 'allowBackup')).toBe('false');
+    const asked = elements(manifest, 'queries').flatMap((queries) =>
+      elements(queries, 'action').map((action) => androidAttr(action, 'name')),
+    );
+    expect(asked).toContain('android.support.customtabs.action.CustomTabsService');
+    const schemes = elements(manifest, 'queries').flatMap((queries) =>
+      elements(queries, 'data').map((data) => androidAttr(data, 'scheme')),
+    );
+    expect(schemes).toContain('upi');
+  });
+
   it('keeps the status bar above the web view on Android 15, where apps are drawn edge to edge', () => {
     // The activity runs in the theme Capacitor's activity sets once the splash is up.
     const styles = elements(xml('android/app/src/main/res/values/styles.xml'), 'style');
