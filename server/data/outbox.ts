@@ -76,30 +76,28 @@ export function resealTexts(db: Db, from: TextBox, to: TextBox): Promise<number>
 export async function dropStaleTexts(db: Db, expiryMinutes: number, now = Date.now()): Promise<number> {
   const cutoff = utcText(new Date(now - expiryMinutes * 60 * 1000));
   return db.q.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('text_failures')
-      .columns(['outbox_id', 'mobile', 'queued_at', 'failed_at', 'tries', 'reason'])
-      .expression((eb) =>
-        eb
-          .selectFrom('text_outbox')
-          .select((inner) => [
-            'id',
-            'mobile',
-            'created_at',
-            inner.val(now).as('failed_at'),
-            'tries',
-            inner.val('expired before delivery').as('reason'),
-          ])
-          .where('sent_at', 'is', null)
-          .where('tries', '>', 0)
-          .where('created_at', '<=', cutoff),
-      )
-      .execute();
-    const result = await trx
+    // Noted from what this sweep itself removed, so that sweeps running together note each text once.
+    const removed = await trx
       .deleteFrom('text_outbox')
       .where((eb) => eb.or([eb('sent_at', 'is not', null), eb('created_at', '<=', cutoff)]))
-      .executeTakeFirst();
-    return Number(result.numDeletedRows);
+      .returning(['id', 'mobile', 'created_at', 'tries', 'sent_at'])
+      .execute();
+    const expired = removed.filter((text) => text.sent_at === null && text.tries > 0);
+    if (expired.length > 0)
+      await trx
+        .insertInto('text_failures')
+        .values(
+          expired.map((text) => ({
+            outbox_id: text.id,
+            mobile: text.mobile,
+            queued_at: text.created_at,
+            failed_at: now,
+            tries: text.tries,
+            reason: 'expired before delivery',
+          })),
+        )
+        .execute();
+    return removed.length;
   });
 }
 
@@ -153,6 +151,14 @@ export async function retryTextAt(db: Db, id: number, at: number): Promise<void>
 /** No more tries: noted as failed for the back office, without its words, and removed from the outbox. */
 export function giveUpText(db: Db, text: QueuedText, reason: string, now = Date.now()): Promise<void> {
   return db.q.transaction().execute(async (trx) => {
+    // Only the round that removes the text notes it: one whose claim ran out while another gave it up
+    // finds nothing. The outbox id alone names no failure, since SQLite hands a removed last id out again.
+    const removed = await trx
+      .deleteFrom('text_outbox')
+      .where('id', '=', text.id)
+      .where('created_at', '=', text.created_at)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) return;
     await trx
       .insertInto('text_failures')
       .values({
@@ -163,9 +169,7 @@ export function giveUpText(db: Db, text: QueuedText, reason: string, now = Date.
         tries: text.tries,
         reason,
       })
-      .onConflict((conflict) => conflict.column('outbox_id').doNothing())
       .execute();
-    await trx.deleteFrom('text_outbox').where('id', '=', text.id).execute();
   });
 }
 

@@ -116,6 +116,16 @@ describe('texts through a webhook', () => {
     expect(fake.received).toHaveLength(0);
   });
 
+  it('notes each failed text, also one queued under the id of a text given up before it', async () => {
+    fake.script(400, 400);
+    await queueText(db.q, box, '9876543210', TEXT);
+    await round(START);
+    // On SQLite the next text takes the removed text's id again.
+    await queueText(db.q, box, '9123456780', TEXT);
+    await round(START + 1000);
+    expect((await failedTexts(db)).map((text) => text.mobile)).toEqual(['9123456780', '9876543210']);
+  });
+
   it('notes a text that expired while being tried as failed; one no gateway tried goes unnoted', async () => {
     fake.script(503);
     await queueText(db.q, box, '9876543210', TEXT);

@@ -46,6 +46,7 @@ export interface Tables {
   };
   /** Texts given up on: no words, only what the back office shows. */
   text_failures: {
+    id: Generated<number>;
     outbox_id: number;
     mobile: string;
     queued_at: string;
