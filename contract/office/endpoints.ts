@@ -448,11 +448,12 @@ export const officeAudit = read(
 
 // What the gateways did not do
 
-/** Texts the SMS gateway never took, newest first; `more` when another page follows. */
+/** Texts the SMS gateway never took, newest first; `more` when another page follows, `total` of all. */
 export const officeFailedTexts = read('texts/failed', PEOPLE, PAGING, {
   object: {
     page: 'whole',
     per: 'whole',
+    total: 'whole',
     more: 'flag',
     rows: {
       list: {
@@ -475,6 +476,7 @@ export const officeUnsettledPayments = read('payments/unsettled', PEOPLE, PAGING
   object: {
     page: 'whole',
     per: 'whole',
+    total: 'whole',
     more: 'flag',
     rows: {
       list: {

@@ -175,6 +175,15 @@ export function giveUpText(db: Db, text: QueuedText, reason: string, now = Date.
 
 export type FailedText = Row<'text_failures'>;
 
+/** How many texts the gateway never took, for the back office's pages. */
+export async function countFailedTexts(db: Db): Promise<number> {
+  const row = await db.q
+    .selectFrom('text_failures')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** Texts the gateway never took, newest first: the number, when it was queued and failed, tries and why. */
 export function failedTexts(db: Db, limit = 200, offset = 0): Promise<FailedText[]> {
   return db.q.selectFrom('text_failures').selectAll().orderBy('failed_at', 'desc').limit(limit).offset(offset).execute();

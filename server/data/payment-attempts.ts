@@ -89,20 +89,31 @@ type AttemptListing = Pick<
  * Checkouts that did not end in a payment (failed, or lapsed with no word from the gateway), and successes
  * on a payment another attempt had already settled (money taken twice, for a refund): newest first.
  */
-export function unsettledAttempts(db: Db, limit = 200, offset = 0): Promise<AttemptListing[]> {
-  return db.q
+/** Checkouts that took no money, and money taken on a payment shown failed. */
+const unsettled = (db: Db) =>
+  db.q
     .selectFrom('payment_attempts as a')
     .innerJoin('payments as p', 'p.txn_id', 'a.txn_id')
-    .select(['a.attempt_id', 'a.txn_id', 'a.amount', 'a.outcome', 'a.gateway_ref', 'a.created_at', 'a.closed_at'])
-    .select('p.txn_status as payment_status')
     .where((eb) =>
       eb.or([
         eb('a.outcome', 'in', ['failure', 'lapsed']),
         eb.and([eb('a.outcome', '=', 'success'), eb('p.txn_status', '!=', 'success')]),
       ]),
-    )
+    );
+
+export function unsettledAttempts(db: Db, limit = 200, offset = 0): Promise<AttemptListing[]> {
+  return unsettled(db)
+    .select(['a.attempt_id', 'a.txn_id', 'a.amount', 'a.outcome', 'a.gateway_ref', 'a.created_at', 'a.closed_at'])
+    .select('p.txn_status as payment_status')
     .orderBy('a.created_at', 'desc')
     .limit(limit)
     .offset(offset)
     .execute();
+}
+
+export async function countUnsettledAttempts(db: Db): Promise<number> {
+  const row = await unsettled(db)
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

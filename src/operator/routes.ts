@@ -8,8 +8,10 @@ import {
   officeContactRequests,
   officeEnquiries,
   officeEnquiry,
+  officeFailedTexts,
   officeOperators,
   officeOverview,
+  officeUnsettledPayments,
   officeVersion,
 } from '../../contract/office/endpoints';
 
@@ -36,6 +38,8 @@ export const VIEWS = {
   enquiries: view('Property enquiries', officeEnquiries.access),
   enquiry: view('Property enquiry', officeEnquiry.access, false),
   clients: view('Clients', officeClients.access),
+  texts: view('Failed texts', officeFailedTexts.access),
+  checkouts: view('Unsettled payments', officeUnsettledPayments.access),
   associates: view('Associates', officeAssociates.access),
   version: view('Announced version', officeVersion.access),
   audit: view('Audit log', officeAudit.access),

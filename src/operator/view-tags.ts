@@ -8,6 +8,7 @@ import './views/bookings-view';
 import './views/clients-view';
 import './views/enquiries-view';
 import './views/enquiry-view';
+import './views/gateway-failures-view';
 import './views/operators-view';
 import './views/overview-view';
 import './views/requests-view';
@@ -24,6 +25,9 @@ export const VIEW_TAGS: Readonly<Record<ViewName, Draw>> = {
   enquiries: (client, route) => html`<enquiries-view .client=${client} .route=${route}></enquiries-view>`,
   enquiry: (client, route) => html`<enquiry-view .client=${client} .route=${route}></enquiry-view>`,
   clients: (client, route) => html`<clients-view .client=${client} .route=${route}></clients-view>`,
+  texts: (client, route) => html`<failed-texts-view .client=${client} .route=${route}></failed-texts-view>`,
+  checkouts: (client, route) =>
+    html`<unsettled-payments-view .client=${client} .route=${route}></unsettled-payments-view>`,
   associates: (client, route) => html`<associates-view .client=${client} .route=${route}></associates-view>`,
   version: (client, route) => html`<version-view .client=${client} .route=${route}></version-view>`,
   audit: (client, route) => html`<audit-view .client=${client} .route=${route}></audit-view>`,

@@ -157,4 +157,29 @@ describe('people in the console', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
     await context.close();
   });
+
+  it('lists the texts the gateway gave up on, with the number and why, for someone to call instead', async () => {
+    await shared
+      .app()
+      .db.rows(
+        'INSERT INTO text_failures (outbox_id, mobile, queued_at, failed_at, tries, reason) VALUES (?, ?, ?, ?, ?, ?)',
+        41,
+        '9000011111',
+        '2027-01-03 09:00:00',
+        Date.UTC(2027, 0, 3, 9, 7, 0),
+        4,
+        'the webhook answered 503',
+      );
+    const { context, page } = await consoleWindow(shared.browser());
+    await signInToConsole(page, shared.app(), staff);
+    await openFromMenu(page, 'Failed texts');
+    const rows = await gridRows(page);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toEqual(expect.arrayContaining(['9000011111', '4', 'the webhook answered 503']));
+    await expect.poll(() => page.getByText('Rows 1–1 of 1').count()).toBe(1);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await openFromMenu(page, 'Unsettled payments');
+    expect(await gridRows(page)).toEqual([]);
+    await context.close();
+  });
 });

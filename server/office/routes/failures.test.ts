@@ -45,7 +45,7 @@ afterAll(() => server.app.close());
 describe('what the gateways did not do', () => {
   it('lists the failed texts newest first, a page at a time, without their words', async () => {
     const first = (await staff.send(officeFailedTexts, { query: { per: '2' } })).json();
-    expect(first).toMatchObject({ page: 1, per: 2, more: true });
+    expect(first).toMatchObject({ page: 1, per: 2, more: true, total: 3 });
     expect(first.rows.map((row: { mobile: string }) => row.mobile)).toEqual(['9000000003', '9000000002']);
     expect(first.rows[0]).toEqual({
       outbox_id: expect.any(Number),
@@ -57,11 +57,12 @@ describe('what the gateways did not do', () => {
     });
     expect(JSON.stringify(first)).not.toContain('secret words');
     const last = (await staff.send(officeFailedTexts, { query: { per: '2', page: '2' } })).json();
-    expect([last.more, last.rows.length]).toEqual([false, 1]);
+    expect([last.more, last.total, last.rows.length]).toEqual([false, 3, 1]);
   });
 
   it('lists the checkouts that took no money, and money taken on a failed payment', async () => {
     const answer = (await staff.send(officeUnsettledPayments)).json();
+    expect(answer.total).toBe(3);
     expect(
       answer.rows.map((row: { outcome: string; payment_status: string }) => [
         row.outcome,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { officeFailedTexts, officeUnsettledPayments } from '../../../contract/office/endpoints';
-import { failedTexts } from '../../data/outbox';
-import { unsettledAttempts } from '../../data/payment-attempts';
+import { countFailedTexts, failedTexts } from '../../data/outbox';
+import { countUnsettledAttempts, unsettledAttempts } from '../../data/payment-attempts';
 import type { RouteContext } from '../../routes/context';
 import { utcText } from '../../store/migrate';
 import { pageOf } from '../paging';
@@ -16,10 +16,11 @@ export function routes(app: FastifyInstance, { db }: RouteContext): void {
   officeRoute(app, officeFailedTexts, async (request, reply) => {
     const paging = pageOf(request.query);
     if (!paging) return deny(reply, 400, BAD_PAGE);
-    // One row past the page says whether another follows, without counting them all.
+    // One row past the page says whether another follows; the total is for the console's pager.
     const rows = await failedTexts(db, paging.per + 1, (paging.page - 1) * paging.per);
     return reply.send({
       ...paging,
+      total: await countFailedTexts(db),
       more: rows.length > paging.per,
       rows: rows.slice(0, paging.per).map((row) => ({ ...row, failed_at: at(row.failed_at) })),
     });
@@ -31,6 +32,7 @@ export function routes(app: FastifyInstance, { db }: RouteContext): void {
     const rows = await unsettledAttempts(db, paging.per + 1, (paging.page - 1) * paging.per);
     return reply.send({
       ...paging,
+      total: await countUnsettledAttempts(db),
       more: rows.length > paging.per,
       rows: rows.slice(0, paging.per).map((row) => ({
         ...row,
