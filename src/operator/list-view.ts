@@ -68,12 +68,17 @@ export abstract class ListView<Row extends object> extends OfficeView {
         ? undefined
         : { key: params.sort, dir: params.dir === 'asc' ? 'asc' : 'desc' };
     return html`<h1 tabindex="-1">${this.heading}</h1>
-      ${filterForm(
-        this.filters,
-        filter,
-        (values) => this.setRoute({ ...values, sort: params.sort, dir: params.dir }),
-        () => this.setRoute({}),
-      )}
+      ${
+        // A list with nothing to filter by shows no empty filter bar.
+        this.filters.length === 0
+          ? nothing
+          : filterForm(
+              this.filters,
+              filter,
+              (values) => this.setRoute({ ...values, sort: params.sort, dir: params.dir }),
+              () => this.setRoute({}),
+            )
+      }
       ${this.messageLine()}
       ${csv === undefined ? nothing : html`<p><a class="download" href=${csv} download>Download these rows as CSV</a></p>`}
       ${

@@ -177,6 +177,8 @@ describe('people in the console', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toEqual(expect.arrayContaining(['9000011111', '4', 'the webhook answered 503']));
     await expect.poll(() => page.getByText('Rows 1–1 of 1').count()).toBe(1);
+    // Nothing to filter by, so no filter bar.
+    expect(await page.getByRole('button', { name: 'Apply' }).count()).toBe(0);
     expect(await accessibilityViolations(page)).toEqual([]);
     await openFromMenu(page, 'Unsettled payments');
     expect(await gridRows(page)).toEqual([]);
